@@ -1,0 +1,38 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
+import { bootTextsFor } from '../boot';
+
+function StartingScreen() {
+  const texts = bootTextsFor(document.documentElement.getAttribute('lang'));
+  return (
+    <main className="mobile-connection-state">
+      <p className="mobile-6body2-Reg" role="status">
+        {texts.starting}
+      </p>
+    </main>
+  );
+}
+
+/** Entry of the renderer: mounts the request cache, the router and the app into `#root`. */
+export function renderMobileApp(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no root element');
+  const queryClient = new QueryClient({
+    defaultOptions: {
+      queries: { retry: 1, staleTime: Infinity, refetchOnWindowFocus: false },
+    },
+  });
+  const router = createBrowserRouter([
+    { path: '/', element: <Navigate to="/login" replace /> },
+    { path: '*', element: <StartingScreen /> },
+  ]);
+  createRoot(container).render(
+    <StrictMode>
+      <QueryClientProvider client={queryClient}>
+        <RouterProvider router={router} />
+      </QueryClientProvider>
+    </StrictMode>,
+  );
+}

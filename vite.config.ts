@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readBuildSettings } from './scripts/buildSettings.ts';
+
+export default defineConfig(() => {
+  const settings = readBuildSettings(process.env);
+  return {
+    plugins: [react()],
+    define: {
+      __ORVIXA_SETTINGS__: JSON.stringify(settings),
+    },
+    build: {
+      manifest: true,
+      target: 'es2022',
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  };
+});
