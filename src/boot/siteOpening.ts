@@ -10,6 +10,9 @@ export function resolveSiteDestination(destination: unknown, webOrigin: string):
   if (destination.includes('\\') || hasControlOrBlank(destination)) return undefined;
   const resolved = resolveOn(destination, webOrigin);
   if (!resolved || resolved.origin !== webOrigin) return undefined;
+  // Removing dot segments can leave a path that starts with "//" ("/%2E//host"): handed on as a
+  // path, that reads as an address of another host.
+  if (resolved.pathname.startsWith('//')) return undefined;
   return resolved;
 }
 
