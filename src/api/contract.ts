@@ -53,6 +53,18 @@ export const sessionInvalidCodeList = [
   'SESSION_INVALID',
 ] as const;
 
+/** The session-invalid codes; they count only together with status 401. */
+export type SessionInvalidCode = (typeof sessionInvalidCodeList)[number];
+
+/**
+ * Token meaning that the session travels in the API origin's HTTP-only cookie. It is a marker,
+ * not a credential: it is never sent as a bearer token.
+ */
+export const CookieSessionToken = '__ickpsc_vkwv_qasr_wsttmk_rjzfdkc__';
+
+/** Request header carrying the device and app report on the calls that sign in. */
+export const loginContextHeader = 'X-Orvixa-Login-Context';
+
 export type ThemePreference = 'dark' | 'light' | 'system';
 export type LanguageCode = 'en' | 'fa';
 
