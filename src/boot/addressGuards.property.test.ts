@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { startsWithReservedPrefix, validatePendingLink } from './pendingLink';
+import { reservedPrefixes, startsWithReservedPrefix, validatePendingLink } from './pendingLink';
 import { openPlatformSite } from './siteOpening';
 import { beginSocialSignIn } from './socialSignIn';
 import { initializeBoot } from './initializeBoot';
@@ -97,16 +97,7 @@ describe('address guards never let an address leave its origin', () => {
   });
 
   it('reserved prefixes never survive, whatever follows them', () => {
-    const reserved = fc.constantFrom(
-      '/login',
-      '/signup',
-      '/forgot-password',
-      '/reset-password',
-      '/mobile',
-      '/admin',
-      '/v1',
-      '/assets',
-    );
+    const reserved = fc.constantFrom(...reservedPrefixes);
     const tail = fc.oneof(
       fc.constant(''),
       adversarial.map((text) => `/${text}`),

@@ -19,7 +19,7 @@ const maxPathLength = 4096;
 const maxAgeMs = 24 * 60 * 60 * 1000;
 
 /** App and platform areas that a deep link may never open. */
-const reservedPrefixes = [
+export const reservedPrefixes = [
   '/login',
   '/signup',
   '/forgot-password',
