@@ -1,0 +1,18 @@
+export { currentLanguage, onLanguageChanged } from './currentLanguage';
+export {
+  lookupCatalogNode,
+  messageCatalogs,
+  type CatalogNamespace,
+  type CatalogNode,
+  type MessageCatalog,
+} from './messageCatalog';
+export {
+  createTranslator,
+  formatNumber,
+  pluralCategory,
+  type TranslationOptions,
+  type Translator,
+} from './translator';
+export { i18n, isLanguageCode, type I18n } from './i18n';
+export { useViewTranslation, viewTranslation, type ViewTranslation } from './viewTranslation';
+export { apiErrorText } from './apiErrorText';
