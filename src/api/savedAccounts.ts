@@ -2,7 +2,7 @@
  * The accounts that have signed in on this device, newest first, offered in the identifier
  * field's dropdown. Only the id, e-mail address, display name and user name are kept.
  */
-import { readStorage, removeStorage, writeStorage } from '../lib/safeStorage';
+import { readStorageChecked, removeStorage, writeStorage } from '../lib/safeStorage';
 import { isJsonObject } from './apiError';
 
 export interface SavedLoginAccount {
@@ -60,11 +60,21 @@ function parseList(stored: string | undefined): unknown[] {
   }
 }
 
-export function readSavedAccounts(): SavedLoginAccount[] {
-  return parseList(readStorage('local', savedAccountsKey))
+function validAccounts(stored: string | undefined): SavedLoginAccount[] {
+  return parseList(stored)
     .filter(isSavedLoginAccount)
     .slice(0, savedAccountsLimit)
     .map(savedRecord);
+}
+
+/** The stored list, or none when the storage itself cannot be read. */
+function readStoredAccounts(): SavedLoginAccount[] | undefined {
+  const read = readStorageChecked('local', savedAccountsKey);
+  return read.readable ? validAccounts(read.value) : undefined;
+}
+
+export function readSavedAccounts(): SavedLoginAccount[] {
+  return readStoredAccounts() ?? [];
 }
 
 function writeSavedAccounts(accounts: SavedLoginAccount[]): void {
@@ -72,7 +82,10 @@ function writeSavedAccounts(accounts: SavedLoginAccount[]): void {
 }
 
 export function rememberAccount(user: RememberedUser): void {
-  const others = readSavedAccounts().filter((account) => account.id !== user.id);
+  // A list that could not be read is not overwritten: that would lose every other account.
+  const stored = readStoredAccounts();
+  if (stored === undefined) return;
+  const others = stored.filter((account) => account.id !== user.id);
   const record: SavedLoginAccount = {
     id: user.id,
     email: user.email,
@@ -83,7 +96,9 @@ export function rememberAccount(user: RememberedUser): void {
 }
 
 export function forgetSavedAccount(id: string): SavedLoginAccount[] {
-  const remaining = readSavedAccounts().filter((account) => account.id !== id);
+  const stored = readStoredAccounts();
+  if (stored === undefined) return [];
+  const remaining = stored.filter((account) => account.id !== id);
   if (remaining.length === 0) removeStorage('local', savedAccountsKey);
   else writeSavedAccounts(remaining);
   return remaining;

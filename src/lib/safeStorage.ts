@@ -14,12 +14,22 @@ function area(which: StorageArea): Storage | undefined {
   }
 }
 
-export function readStorage(which: StorageArea, key: string): string | undefined {
+/** A read that tells a failed storage apart from a key that is not stored. */
+export type StorageRead = { readable: true; value: string | undefined } | { readable: false };
+
+export function readStorageChecked(which: StorageArea, key: string): StorageRead {
   try {
-    return area(which)?.getItem(key) ?? undefined;
+    const storage = area(which);
+    if (!storage) return { readable: false };
+    return { readable: true, value: storage.getItem(key) ?? undefined };
   } catch {
-    return undefined;
+    return { readable: false };
   }
+}
+
+export function readStorage(which: StorageArea, key: string): string | undefined {
+  const read = readStorageChecked(which, key);
+  return read.readable ? read.value : undefined;
 }
 
 export function writeStorage(which: StorageArea, key: string, value: string): void {
