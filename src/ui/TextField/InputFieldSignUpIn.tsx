@@ -1,0 +1,364 @@
+import {
+  useId,
+  useRef,
+  useState,
+  type FocusEvent,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type PointerEvent,
+  type Ref,
+} from 'react';
+import { Icon } from '../Icon/Icon';
+import type { IconName } from '../Icon/iconNames';
+import { NumericInput } from '../NumericInput/NumericInput';
+import { assignRef } from '../lib/assignRef';
+import {
+  activeIndexAfterRemoval,
+  arrowActiveIndex,
+  deriveFieldView,
+  fieldIconName,
+  isPasswordUsage,
+  type FieldState,
+  type FieldUsage,
+} from './textFieldRules';
+import './InputFieldSignUpIn.css';
+
+export interface FieldOption {
+  id: string;
+  label: string;
+  value: string;
+}
+
+export interface PasswordVisibilityLabels {
+  show: string;
+  hide: string;
+}
+
+type PassedInputProps = Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'type' | 'placeholder' | 'disabled' | 'min' | 'max' | 'step' | 'value' | 'defaultValue'
+>;
+
+export interface InputFieldSignUpInProps extends PassedInputProps {
+  state?: FieldState;
+  usage?: FieldUsage;
+  lable?: string;
+  'extra lable'?: boolean;
+  'input text'?: string;
+  placeholder?: string;
+  'primary icon'?: boolean;
+  'primary icon2'?: IconName;
+  'error message box'?: boolean;
+  'error message text'?: string;
+  'secondary icon'?: boolean;
+  'secondary icon2'?: IconName;
+  'hint text'?: boolean;
+  'hint text#956:42'?: string;
+  options?: readonly FieldOption[];
+  optionsLabel?: string;
+  emptyOptionsLabel?: string;
+  removeOptionLabel?: string;
+  passwordVisibilityLabels?: PasswordVisibilityLabels;
+  onOptionSelect?: (value: string) => void;
+  onOptionRemove?: (id: string) => void;
+  type?: string;
+  value?: string | number;
+  defaultValue?: string | number;
+  min?: string | number;
+  max?: string | number;
+  step?: string | number;
+  integerOnly?: boolean;
+  ref?: Ref<HTMLInputElement>;
+}
+
+/** Glyphs the field draws through the icon custom properties rather than the icon classes. */
+const fieldGlyphs = new Set<IconName>(['eye', 'eye-off', 'chevron-up', 'chevron-down', 'close']);
+
+function FieldGlyph({ name }: { name: IconName }) {
+  if (fieldGlyphs.has(name)) {
+    return <span className="input_field_sign_up_in__glyph" data-icon={name} aria-hidden="true" />;
+  }
+  return <Icon name={name} className="input_field_sign_up_in__glyph" />;
+}
+
+const keepInputFocus = (event: PointerEvent) => event.preventDefault();
+
+/**
+ * The app's text field: a bar with a floating label, an optional end button (password
+ * visibility or the list toggle) and, for the dropdown usage, a grid of suggestions.
+ */
+export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
+  const {
+    state = 'default',
+    usage = 'Default',
+    lable,
+    'extra lable': captionShown = true,
+    'input text': inputText,
+    placeholder,
+    'primary icon': primaryIconShown = true,
+    'primary icon2': primaryIconName,
+    'error message box': errorBoxShown = true,
+    'error message text': errorText,
+    'secondary icon': secondaryIconShown = true,
+    'secondary icon2': secondaryIconName = 'close',
+    'hint text': hintShown = true,
+    'hint text#956:42': hint,
+    options = [],
+    optionsLabel,
+    emptyOptionsLabel,
+    removeOptionLabel,
+    passwordVisibilityLabels,
+    onOptionSelect,
+    onOptionRemove,
+    type,
+    readOnly,
+    'aria-label': ariaLabel,
+    onFocus,
+    onBlur,
+    onKeyDown,
+    integerOnly,
+    ref,
+    ...inputProps
+  } = props;
+  const [revealed, setRevealed] = useState(usage === 'password entry see');
+  const [open, setOpen] = useState(false);
+  const [activeIndex, setActiveIndex] = useState(-1);
+  const fieldRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const baseId = useId();
+  const inputId = inputProps.id ?? `${baseId}input`;
+  const listId = `${baseId}list`;
+  const rowId = (index: number) => `${baseId}row${index}`;
+
+  const view = deriveFieldView({
+    state,
+    usage,
+    type,
+    inputMode: inputProps.inputMode,
+    revealed,
+    open,
+  });
+  const dropdown = usage === 'dropdown';
+  const password = isPasswordUsage(usage);
+  const labelText = inputText ?? placeholder ?? '';
+  const captionText = captionShown && lable ? lable : undefined;
+  const iconName = primaryIconName ?? fieldIconName(view.shownUsage, view.shownState);
+  const currentValue = String(inputProps.value ?? inputProps.defaultValue ?? '');
+
+  const focusInputNextFrame = () => {
+    requestAnimationFrame(() => inputRef.current?.focus());
+  };
+
+  const chooseOption = (option: FieldOption) => {
+    onOptionSelect?.(option.value);
+    setOpen(false);
+    focusInputNextFrame();
+  };
+
+  const removeOption = (option: FieldOption) => {
+    onOptionRemove?.(option.id);
+    setActiveIndex(activeIndexAfterRemoval(activeIndex, options.length));
+    focusInputNextFrame();
+  };
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    onKeyDown?.(event);
+    if (event.defaultPrevented || !dropdown) return;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      setOpen(true);
+      if (options.length > 0)
+        setActiveIndex(arrowActiveIndex(event.key, activeIndex, options.length));
+    } else if (event.key === 'Escape') {
+      setOpen(false);
+    } else if (event.key === 'Enter' && open && options.length > 0) {
+      event.preventDefault();
+      const option = options[activeIndex] ?? options[0];
+      if (option) chooseOption(option);
+    }
+  };
+
+  const handleFocus = (event: FocusEvent<HTMLInputElement>) => {
+    onFocus?.(event);
+    if (dropdown) setOpen(true);
+  };
+
+  const handleFieldBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node) || !fieldRef.current?.contains(next)) setOpen(false);
+  };
+
+  const setInputRef = (element: HTMLInputElement | null) => {
+    inputRef.current = element;
+    assignRef(ref, element);
+  };
+
+  const sharedInputProps = {
+    ...inputProps,
+    id: inputId,
+    ref: setInputRef,
+    className: 'input_field_sign_up_in__input mobile-6body2-Reg',
+    placeholder: labelText,
+    'aria-label': ariaLabel ?? lable ?? labelText,
+    disabled: view.disabled,
+    readOnly,
+    onFocus: handleFocus,
+    onBlur,
+    onKeyDown: handleKeyDown,
+    ...(dropdown
+      ? {
+          role: 'combobox',
+          'aria-haspopup': 'grid' as const,
+          'aria-expanded': open,
+          'aria-controls': listId,
+          'aria-activedescendant': open && activeIndex !== -1 ? rowId(activeIndex) : undefined,
+        }
+      : {}),
+  };
+
+  return (
+    <div
+      ref={fieldRef}
+      className="input_field_sign_up_in"
+      data-state={view.shownState}
+      data-usage={view.shownUsage}
+      onBlur={handleFieldBlur}
+    >
+      {captionText && (
+        <label
+          className="input_field_sign_up_in__caption mobile-3body3-Med"
+          dir="auto"
+          htmlFor={inputId}
+        >
+          {captionText}
+        </label>
+      )}
+      <div className="input_field_sign_up_in__bar">
+        <span
+          className="input_field_sign_up_in__label mobile-1body4-Reg"
+          dir="auto"
+          aria-hidden="true"
+        >
+          {labelText}
+        </span>
+        {view.numeric ? (
+          <NumericInput {...sharedInputProps} type={view.inputType} integerOnly={integerOnly} />
+        ) : (
+          <input {...sharedInputProps} type={view.inputType} dir="auto" />
+        )}
+        {primaryIconShown &&
+          (password ? (
+            <button
+              type="button"
+              className="input_field_sign_up_in__icon"
+              aria-pressed={revealed}
+              aria-label={
+                revealed ? passwordVisibilityLabels?.hide : passwordVisibilityLabels?.show
+              }
+              disabled={view.disabled}
+              onPointerDown={keepInputFocus}
+              onClick={() => {
+                setRevealed((shown) => !shown);
+                focusInputNextFrame();
+              }}
+            >
+              <FieldGlyph name={iconName} />
+            </button>
+          ) : dropdown ? (
+            <button
+              type="button"
+              className="input_field_sign_up_in__icon"
+              aria-label={optionsLabel}
+              aria-expanded={open}
+              aria-controls={listId}
+              disabled={view.disabled}
+              onPointerDown={keepInputFocus}
+              onClick={() => {
+                setOpen((isOpen) => !isOpen);
+                focusInputNextFrame();
+              }}
+            >
+              <FieldGlyph name={iconName} />
+            </button>
+          ) : (
+            <span className="input_field_sign_up_in__icon">
+              <FieldGlyph name={iconName} />
+            </span>
+          ))}
+      </div>
+      {dropdown && open && (
+        <div
+          id={listId}
+          className="input_field_sign_up_in__options"
+          role="grid"
+          aria-label={optionsLabel}
+        >
+          {options.length === 0 ? (
+            <div className="input_field_sign_up_in__option" role="row">
+              <div
+                className="input_field_sign_up_in__option-empty mobile-6body2-Reg"
+                role="gridcell"
+                aria-disabled="true"
+              >
+                {emptyOptionsLabel}
+              </div>
+            </div>
+          ) : (
+            options.map((option, index) => (
+              <div
+                key={option.id}
+                id={rowId(index)}
+                className="input_field_sign_up_in__option"
+                role="row"
+                data-active={index === activeIndex ? 'true' : undefined}
+                aria-selected={option.value === currentValue}
+                onPointerEnter={() => setActiveIndex(index)}
+              >
+                <div className="input_field_sign_up_in__option-cell" role="gridcell">
+                  <button
+                    type="button"
+                    className="input_field_sign_up_in__option-choose mobile-6body2-Reg"
+                    tabIndex={-1}
+                    onPointerDown={keepInputFocus}
+                    onClick={() => chooseOption(option)}
+                  >
+                    {option.label}
+                  </button>
+                </div>
+                {onOptionRemove && (
+                  <div className="input_field_sign_up_in__option-cell" role="gridcell">
+                    <button
+                      type="button"
+                      className="input_field_sign_up_in__option-remove"
+                      tabIndex={-1}
+                      aria-label={`${removeOptionLabel ?? ''} ${option.label}`.trim()}
+                      onPointerDown={keepInputFocus}
+                      onClick={() => removeOption(option)}
+                    >
+                      <FieldGlyph name="close" />
+                    </button>
+                  </div>
+                )}
+              </div>
+            ))
+          )}
+        </div>
+      )}
+      {dropdown && errorBoxShown && (
+        <div className="input_field_sign_up_in__error mobile-2body3-Reg">
+          <span dir="auto">{errorText}</span>
+          {secondaryIconShown && (
+            <Icon name={secondaryIconName} className="input_field_sign_up_in__error-icon" />
+          )}
+        </div>
+      )}
+      {hintShown && hint && (
+        <p className="input_field_sign_up_in__hint mobile-2body3-Reg" dir="auto">
+          {hint}
+        </p>
+      )}
+    </div>
+  );
+}
+
+export const input_field_sign_up_in = InputFieldSignUpIn;
