@@ -1,0 +1,145 @@
+import type { Context, Hono } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { isLoopbackHost } from '../../scripts/buildSettings.ts';
+import { escapeHtml, standInPage } from '../html.ts';
+import type { ApiContext } from './apiContext.ts';
+import { maxLatencyMs } from './faults.ts';
+import { ApiFailure, invalidInput } from './failures.ts';
+import { flagField, jsonBody, optionalTextField } from './requestBody.ts';
+import { findUserByIdentifier, type FailureRule } from './store.ts';
+import { currentTotpCode } from './twoFactor.ts';
+
+export const adminPrefix = '/__admin';
+
+function peerIsLoopback(c: Context): boolean {
+  let address: string | undefined;
+  try {
+    address = getConnInfo(c).remote.address;
+  } catch {
+    // Requests handed to the app in-process have no socket; they come from this process.
+    return true;
+  }
+  if (!address) return true;
+  const bare = address.replace(/^::ffff:/, '');
+  return bare === '::1' || isLoopbackHost(bare);
+}
+
+/**
+ * Only this machine, and no web page of another origin, may use the admin interface: a page in
+ * the browser could otherwise reset the data or read the mails of the app it runs next to.
+ */
+function guard(ctx: ApiContext) {
+  return async (c: Context, next: () => Promise<void>) => {
+    if (!peerIsLoopback(c)) throw new ApiFailure(403, 'FORBIDDEN', 'Loopback only');
+    const origin = c.req.header('origin');
+    const site = c.req.header('sec-fetch-site');
+    if (
+      (origin && origin !== ctx.environment.apiOrigin) ||
+      (site && site !== 'same-origin' && site !== 'none')
+    ) {
+      throw new ApiFailure(403, 'FORBIDDEN', 'Not from another origin');
+    }
+    await next();
+  };
+}
+
+function readFailureRule(body: Record<string, unknown>): FailureRule {
+  const { mode, pathPrefix, count } = body;
+  if (mode !== 'http500' && mode !== 'drop' && mode !== 'malformed') {
+    throw invalidInput('"mode" must be http500, drop or malformed');
+  }
+  if (pathPrefix !== undefined && (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/'))) {
+    throw invalidInput('"pathPrefix" must be a path such as /v1/auth/me');
+  }
+  if (count !== undefined && (!Number.isInteger(count) || (count as number) < 1)) {
+    throw invalidInput('"count" must be a positive whole number');
+  }
+  return {
+    mode,
+    ...(pathPrefix === undefined ? {} : { pathPrefix }),
+    ...(count === undefined ? {} : { remaining: count as number }),
+  };
+}
+
+function adminPage(ctx: ApiContext): string {
+  const mails = [...ctx.data.outbox]
+    .reverse()
+    .map(
+      (mail) =>
+        `<li><p><strong>${escapeHtml(mail.subject)}</strong> to ${escapeHtml(mail.to)} at ${escapeHtml(mail.sentAt)}</p><pre>${escapeHtml(mail.text)}</pre></li>`,
+    )
+    .join('');
+  return standInPage(
+    `Admin: ${ctx.environment.name}`,
+    `<h1>${escapeHtml(ctx.environment.name)} API admin</h1>
+<p>Registration is ${ctx.data.registrationOpen ? 'open' : 'closed'}; injected latency ${ctx.data.latencyMs} ms; ${ctx.data.failures.length} failure rule(s); ${ctx.data.sessions.size} device session(s).</p>
+<p class="note">JSON endpoints under <code>${adminPrefix}</code>: GET outbox, DELETE outbox, POST reset, PUT registration, PUT latency, POST failures, DELETE failures, POST sessions/revoke, GET totp?identifier=…</p>
+<h2>Outbox</h2>
+${mails ? `<ol>${mails}</ol>` : '<p>No mail yet.</p>'}`,
+  );
+}
+
+export function registerAdminRoutes(
+  admin: Hono,
+  ctx: ApiContext,
+  resetData: () => Promise<void>,
+): void {
+  admin.use('*', guard(ctx));
+
+  admin.get('/', (c) => c.html(adminPage(ctx)));
+  admin.get('/outbox', (c) => c.json({ data: ctx.data.outbox }));
+  admin.delete('/outbox', (c) => {
+    ctx.data.outbox.length = 0;
+    return c.json({ data: null });
+  });
+
+  admin.post('/reset', async (c) => {
+    await resetData();
+    return c.json({ data: null });
+  });
+
+  admin.put('/registration', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.enabled !== 'boolean') throw invalidInput('"enabled" must be true or false');
+    ctx.data.registrationOpen = flagField(body, 'enabled', true);
+    return c.json({ data: { enabled: ctx.data.registrationOpen } });
+  });
+
+  admin.put('/latency', async (c) => {
+    const { ms } = await jsonBody(c);
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > maxLatencyMs) {
+      throw invalidInput(`"ms" must be a whole number from 0 to ${maxLatencyMs}`);
+    }
+    ctx.data.latencyMs = ms;
+    return c.json({ data: { ms } });
+  });
+
+  admin.post('/failures', async (c) => {
+    const rule = readFailureRule(await jsonBody(c));
+    ctx.data.failures.push(rule);
+    return c.json({ data: rule });
+  });
+  admin.delete('/failures', (c) => {
+    ctx.data.failures.length = 0;
+    return c.json({ data: null });
+  });
+
+  admin.post('/sessions/revoke', async (c) => {
+    const userId = optionalTextField(await jsonBody(c), 'userId', 128);
+    let revoked = 0;
+    for (const session of ctx.data.sessions.values()) {
+      if (!session.revoked && (userId === undefined || session.accountIds.includes(userId))) {
+        session.revoked = true;
+        revoked += 1;
+      }
+    }
+    return c.json({ data: { revoked } });
+  });
+
+  admin.get('/totp', (c) => {
+    const user = findUserByIdentifier(ctx.data, c.req.query('identifier') ?? '');
+    if (!user?.twoFactor)
+      throw new ApiFailure(404, 'NOT_FOUND', 'No two-factor account by that name');
+    return c.json({ data: { code: currentTotpCode(user.twoFactor.secret, ctx.now()) } });
+  });
+}
