@@ -19,7 +19,12 @@ export function acceptableReturnPath(value: string | undefined): string | undefi
   if (!value || value.length > 2048 || !value.startsWith('/') || value.startsWith('//')) {
     return undefined;
   }
-  if (value.includes('\\') || /[\u0000-\u0020\u007f]/.test(value)) return undefined;
+  if (
+    value.includes('\\') ||
+    [...value].some((character) => character <= ' ' || character === '\u007f')
+  ) {
+    return undefined;
+  }
   return value;
 }
 
