@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readBuildSettings } from './scripts/buildSettings.ts';
+import { themeScripts } from './scripts/vite/themeScripts.ts';
 
 export default defineConfig(() => {
   const settings = readBuildSettings(process.env);
   return {
-    plugins: [react()],
+    plugins: [react(), themeScripts()],
     define: {
       __ORVIXA_SETTINGS__: JSON.stringify(settings),
     },

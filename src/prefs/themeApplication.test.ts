@@ -20,6 +20,7 @@ describe('setThemePreference', () => {
     setThemePreference(preference);
     expect(root.getAttribute('data-theme-preference')).toBe(preference);
     expect(root.getAttribute('data-theme')).toBe(theme);
+    expect(root.style.colorScheme).toBe(theme);
     expect(metaContent('theme-color')).toBe(color);
     expect(metaContent('apple-mobile-web-app-status-bar-style')).toBe(statusBar);
   });

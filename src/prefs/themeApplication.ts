@@ -37,7 +37,10 @@ function setMetaContent(name: string, content: string): void {
 }
 
 function applyResolvedTheme(theme: ResolvedTheme): void {
-  document.documentElement.setAttribute('data-theme', theme);
+  const root = document.documentElement;
+  root.setAttribute('data-theme', theme);
+  // The first-paint script sets the colour scheme inline; it has to follow every later theme.
+  root.style.colorScheme = theme;
   setMetaContent('theme-color', themeColors[theme]);
   setMetaContent('apple-mobile-web-app-status-bar-style', statusBarStyles[theme]);
 }
