@@ -77,9 +77,12 @@ function setup(initial: Props) {
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: 1, staleTime: Infinity, refetchOnWindowFocus: false } },
   });
-  let seen: PlayerPresentations | undefined;
+  const seen: { current?: PlayerPresentations } = {};
   function Probe() {
-    seen = usePlayerPresentations();
+    const value = usePlayerPresentations();
+    useEffect(() => {
+      seen.current = value;
+    });
     return null;
   }
   const tree = (props: Props) => (
@@ -94,7 +97,7 @@ function setup(initial: Props) {
   return {
     ...network,
     queryClient,
-    current: () => seen!,
+    current: () => seen.current!,
     rerender: (props: Props) => view.rerender(tree(props)),
     unmount: () => view.unmount(),
   };
