@@ -204,10 +204,15 @@ export function findUserByIdentifier(
   return undefined;
 }
 
+/** How long an ended session is still recognised, so that its use says why it ended. */
+const sessionMemoryMs = 7 * 24 * 3600_000;
+
 /** Drops records whose time is over, so that long runs keep the maps small. */
 export function pruneExpired(data: EnvironmentData, now: number): void {
+  for (const [key, session] of data.sessions) {
+    if (session.expiresAt + sessionMemoryMs <= now) data.sessions.delete(key);
+  }
   const maps: Map<string, { expiresAt: number }>[] = [
-    data.sessions,
     data.twoFactorChallenges,
     data.registrations,
     data.recoveries,
