@@ -1,0 +1,165 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { appOrigin, createTestApi, simulatorOrigin, stage, type TestApi } from './testApi.ts';
+
+type Provider = 'google' | 'facebook';
+
+/** Starts a round trip as the page at `from` would, and answers the consent screen. */
+async function roundTrip(
+  test: TestApi,
+  provider: Provider,
+  choice: Record<string, string>,
+  options: { from?: string; returnTo?: string } = {},
+) {
+  const query = new URLSearchParams({ returnTo: options.returnTo ?? '/lobby', rememberMe: 'true' });
+  const start = await test.api.app.request(
+    `${stage.apiOrigin}/v1/auth/${provider}/start?${query}`,
+    {
+      headers: options.from ? { referer: `${options.from}/login` } : {},
+    },
+  );
+  expect(start.status).toBe(302);
+  const consent = new URL(start.headers.get('location') ?? '', stage.apiOrigin);
+  expect(consent.pathname).toBe(`/__provider/${provider}/consent`);
+  const state = consent.searchParams.get('state') ?? '';
+  const page = await test.api.app.request(consent.href);
+  expect(await page.text()).toContain('Plain Player');
+  const answer = await test.api.app.request(consent.href, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ state, ...choice }).toString(),
+  });
+  expect(answer.status).toBe(303);
+  return { state, back: new URL(answer.headers.get('location') ?? '') };
+}
+
+describe('social sign-in round trip', () => {
+  it.each<[Provider, string | undefined, string]>([
+    ['google', undefined, appOrigin],
+    ['facebook', simulatorOrigin, simulatorOrigin],
+  ])(
+    '%s returns to the login route of the app that started it with code and state',
+    async (provider, from, origin) => {
+      const test = await createTestApi();
+      const { state, back } = await roundTrip(
+        test,
+        provider,
+        { email: 'player@orvixa.test' },
+        {
+          ...(from ? { from } : {}),
+          returnTo: '/join/club-1/invite-2',
+        },
+      );
+      expect(`${back.origin}${back.pathname}`).toBe(`${origin}/login/${provider}`);
+      expect(back.searchParams.get('state')).toBe(state);
+      const phone = test.device();
+      const completed = await phone.post(`/v1/auth/${provider}/complete`, {
+        state,
+        code: back.searchParams.get('code'),
+      });
+      expect(completed.status).toBe(200);
+      expect(completed.data).toMatchObject({
+        user: { email: 'player@orvixa.test' },
+        returnTo: '/join/club-1/invite-2',
+      });
+      expect(phone.lastSetCookie).toMatch(/Max-Age/);
+      const reused = await phone.post(`/v1/auth/${provider}/complete`, {
+        state,
+        code: back.searchParams.get('code'),
+      });
+      expect(reused.code).toBe(`${provider.toUpperCase()}_OAUTH_STATE_INVALID`);
+    },
+  );
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no state', { code: 'abc' }, 'GOOGLE_OAUTH_STATE_INVALID'],
+    ['an empty state', { state: '', code: 'abc' }, 'GOOGLE_OAUTH_STATE_INVALID'],
+    ['an unknown state', { state: 'made-up', code: 'abc' }, 'GOOGLE_OAUTH_STATE_INVALID'],
+  ])('refuses a completion with %s', async (_, body, code) => {
+    const test = await createTestApi();
+    const answer = await test.device().post('/v1/auth/google/complete', body);
+    expect([answer.status, answer.code]).toEqual([400, code]);
+  });
+
+  it('refuses a state of the other provider and a wrong code', async () => {
+    const test = await createTestApi();
+    const google = await roundTrip(test, 'google', { email: 'player@orvixa.test' });
+    const crossed = await test.device().post('/v1/auth/facebook/complete', {
+      state: google.state,
+      code: google.back.searchParams.get('code'),
+    });
+    expect(crossed.code).toBe('FACEBOOK_OAUTH_STATE_INVALID');
+    const second = await roundTrip(test, 'google', { email: 'player@orvixa.test' });
+    const wrong = await test.device().post('/v1/auth/google/complete', {
+      state: second.state,
+      code: 'not-the-code',
+    });
+    expect(wrong.code).toBe('GOOGLE_OAUTH_CODE_INVALID');
+  });
+
+  it('a refused consent comes back with error=access_denied, which the completion reports', async () => {
+    const test = await createTestApi();
+    const { state, back } = await roundTrip(test, 'facebook', { decision: 'deny' });
+    expect(back.searchParams.get('error')).toBe('access_denied');
+    expect(back.searchParams.has('code')).toBe(false);
+    const answer = await test
+      .device()
+      .post('/v1/auth/facebook/complete', { state, error: 'access_denied' });
+    expect([answer.status, answer.code]).toEqual([400, 'FACEBOOK_OAUTH_DENIED']);
+  });
+
+  it('a two-factor account gets a challenge whose verification carries returnTo', async () => {
+    const test = await createTestApi();
+    const { state, back } = await roundTrip(
+      test,
+      'google',
+      { email: 'secure@orvixa.test' },
+      { returnTo: '/clubs/4' },
+    );
+    const phone = test.device();
+    const completed = await phone.post('/v1/auth/google/complete', {
+      state,
+      code: back.searchParams.get('code'),
+    });
+    expect(completed.data).toMatchObject({ requiresTwoFactor: true });
+    const verified = await phone.post('/v1/auth/two-factor/verify', {
+      challengeId: completed.data.challengeId,
+      code: test.totp(),
+    });
+    expect(verified.data).toMatchObject({
+      user: { email: 'secure@orvixa.test' },
+      returnTo: '/clubs/4',
+    });
+  });
+
+  it.each(['//elsewhere.test/x', 'https://elsewhere.test/', '/a\\b', '/a b'])(
+    'drops the return path %s',
+    async (returnTo) => {
+      const test = await createTestApi();
+      const { state, back } = await roundTrip(
+        test,
+        'google',
+        { email: 'player@orvixa.test' },
+        { returnTo },
+      );
+      const completed = await test.device().post('/v1/auth/google/complete', {
+        state,
+        code: back.searchParams.get('code'),
+      });
+      expect(completed.status).toBe(200);
+      expect(completed.data.returnTo).toBeUndefined();
+    },
+  );
+
+  it('makes an account for a new provider address', async () => {
+    const test = await createTestApi();
+    const { state, back } = await roundTrip(test, 'google', {
+      decision: 'other',
+      otherEmail: 'fresh@orvixa.test',
+    });
+    const completed = await test
+      .device()
+      .post('/v1/auth/google/complete', { state, code: back.searchParams.get('code') });
+    expect(completed.data.user).toMatchObject({ email: 'fresh@orvixa.test' });
+  });
+});
