@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createApiClient, type ApiTransport } from './apiClient';
 import {
   createPlayerPresentationProvider,
@@ -65,7 +65,7 @@ interface Props {
   ids: readonly string[];
 }
 
-function setup(initial: Props) {
+function setup(initial: Props, strict = false) {
   const network = countingTransport();
   const client = createApiClient({
     transport: network.transport,
@@ -85,14 +85,17 @@ function setup(initial: Props) {
     });
     return null;
   }
-  const tree = (props: Props) => (
-    <QueryClientProvider client={queryClient}>
-      <Provider viewerId={props.viewerId} token={props.token}>
-        <Registrations ids={props.ids} />
-        <Probe />
-      </Provider>
-    </QueryClientProvider>
-  );
+  const tree = (props: Props) => {
+    const app = (
+      <QueryClientProvider client={queryClient}>
+        <Provider viewerId={props.viewerId} token={props.token}>
+          <Registrations ids={props.ids} />
+          <Probe />
+        </Provider>
+      </QueryClientProvider>
+    );
+    return strict ? <StrictMode>{app}</StrictMode> : app;
+  };
   const view = render(tree(initial));
   return {
     ...network,
@@ -160,6 +163,13 @@ describe('PlayerPresentationProvider', () => {
     for (const call of calls) expect(call.authorization).toBe('Bearer tok');
     expect(current().players.size).toBe(250);
     expect(current().players.get('p42')).toEqual({ userId: 'p42', seenBy: 'Bearer tok' });
+  });
+
+  it('keeps its registrations through the double effects of strict mode', async () => {
+    const { calls, current } = setup({ viewerId: 'v1', token: 'tok', ids: ['p2', 'p1'] }, true);
+    await pass(0);
+    expect(calls.map((call) => call.userIds)).toEqual([['p1', 'p2']]);
+    expect([...current().players.keys()]).toEqual(['p1', 'p2']);
   });
 
   it('sends nothing for a registration taken back within the same turn', async () => {
