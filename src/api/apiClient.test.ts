@@ -432,6 +432,7 @@ describe('login-context header', () => {
 
   it.each([
     ['gives nothing', () => Promise.resolve(undefined)],
+    ['holds a line break', () => Promise.resolve('{"a":"x\ny"}')],
     ['fails', () => Promise.reject(new Error('no device information'))],
   ])('sends the call without the header when the report %s', async (_, build) => {
     const { client, headersOf, loginContext, sent } = setup();

@@ -91,7 +91,11 @@ export function createApiClient(dependencies: ApiClientDependencies): ApiClient 
     const headers = new Headers(options.headers);
     if (carriesLoginContext(path, method)) {
       const report = await buildLoginContext().catch(() => undefined);
-      if (report !== undefined) headers.set(loginContextHeader, report);
+      try {
+        if (report !== undefined) headers.set(loginContextHeader, report);
+      } catch {
+        // A report no header can carry is left out; the call goes out all the same.
+      }
     }
     headers.set('Accept', 'application/json');
     const hasBody = body !== undefined && body !== '';
