@@ -3,9 +3,9 @@ import { apiErrorText } from './apiErrorText';
 import type { MessageCatalogs } from './messageCatalog';
 import { createCatalogTranslator, createTranslator } from './translator';
 
-/** An API error as the request function raises it. */
+/** An error shaped as the request function's `ApiError`. */
 function apiError(code: string, status = 400) {
-  return Object.assign(new Error(code), {
+  return Object.assign(new Error(`server says ${code}`), {
     name: 'ApiError',
     status,
     code,

@@ -1,12 +1,11 @@
+import type { ApiError } from '../api/apiError';
 import type { Translator } from './translator';
 
-/** What identifies a failed API call: the answer's status and the server's error code. */
-interface ApiErrorShape {
-  status: number;
-  code: string;
-}
-
-function isApiErrorShape(error: unknown): error is ApiErrorShape {
+/**
+ * An API error is recognised by its shape, the answer's status and the server's code, so that
+ * this layer needs no code of the API client.
+ */
+function isApiErrorShape(error: unknown): error is Pick<ApiError, 'status' | 'code'> {
   if (typeof error !== 'object' || error === null) return false;
   const { status, code } = error as { status?: unknown; code?: unknown };
   return typeof status === 'number' && typeof code === 'string' && code !== '';
