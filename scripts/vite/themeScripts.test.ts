@@ -23,6 +23,11 @@ describe('inlineFirstPaintScript', () => {
     expect(script).toBeLessThan(html.indexOf('<script type="module"'));
   });
 
+  it('lets the development client come first', () => {
+    const dev = `<script type="module" src="/@vite/client"></script>\n${page}`;
+    expect(inlineFirstPaintScript(dev, 'run()')).toContain('</style>\n    <script>run()</script>');
+  });
+
   it('keeps the inlined code from closing its own element', () => {
     const html = inlineFirstPaintScript(page, 'a="</script><b>";c="<!--"');
     expect(html).toContain('<script>a="<\\/script><b>";c="<\\!--"</script>');

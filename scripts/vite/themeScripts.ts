@@ -57,7 +57,8 @@ export function inlineFirstPaintScript(html: string, code: string): string {
   const styleEnd = html.indexOf('</style>');
   if (styleEnd < 0) throw new Error('The page has no style for the first-paint theme script');
   const insertAt = styleEnd + '</style>'.length;
-  const moduleScript = html.search(/<script\b[^>]*\btype=["']?module\b/);
+  // The development server's own client modules (under /@) may precede it; the app's may not.
+  const moduleScript = html.search(/<script\b[^>]*\btype=["']?module\b[^>]*\bsrc=["']?\/(?!@)/);
   if (moduleScript >= 0 && moduleScript < insertAt) {
     throw new Error('The boot module script comes before the first style of the page');
   }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetPage } from './fakeColorScheme';
+import { resetPage } from './testPage';
 import {
   deviceHasExplicitLanguage,
   deviceHasExplicitTheme,

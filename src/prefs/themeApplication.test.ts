@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeColorScheme, resetPage } from './fakeColorScheme';
+import { fakeColorScheme } from './fakeColorScheme';
+import { resetPage } from './testPage';
 import { setThemePreference } from './themeApplication';
 
 const root = document.documentElement;
