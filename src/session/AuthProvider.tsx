@@ -1,0 +1,96 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  apiRequest,
+  createPlayerPresentationProvider,
+  onSessionInvalid,
+  PlayerPresentationProvider,
+  rememberAccount,
+  type ApiRequest,
+} from '../api';
+import { getNativeBridge } from '../boot';
+import { applyAccountPreferences } from '../prefs';
+import { AuthContext, type AuthMembers } from './authContext';
+import { createSessionStore, type SessionStoreDependencies } from './sessionStore';
+import { deviceTokenStorage } from './sessionToken';
+import { TwoFactorChallengeDialog } from './TwoFactorChallengeDialog';
+
+/** Replacements for the app's own surroundings, for tests and stand-alone runs. */
+export interface AuthSurroundings extends Partial<Omit<SessionStoreDependencies, 'request'>> {
+  request?: ApiRequest;
+}
+
+export interface AuthProviderProps {
+  children?: ReactNode;
+  surroundings?: AuthSurroundings;
+}
+
+/**
+ * The session store of the app: restores the session at once, performs every sign-in and
+ * account call, and shows the two-factor dialog while a sign-in waits for its second factor.
+ * It must sit inside the request cache's provider.
+ */
+export function AuthProvider({ children, surroundings }: AuthProviderProps) {
+  const queryClient = useQueryClient();
+  const [setup] = useState(() => {
+    const request = surroundings?.request ?? apiRequest;
+    const store = createSessionStore({
+      request,
+      storage: deviceTokenStorage,
+      clearRequestCache: () => queryClient.clear(),
+      nativeBridge: getNativeBridge,
+      rememberAccount,
+      applyAccountPreferences,
+      onSessionInvalid,
+      ...surroundings,
+    });
+    const Presentations = surroundings?.request
+      ? createPlayerPresentationProvider(request)
+      : PlayerPresentationProvider;
+    return { store, request, Presentations };
+  });
+  const { store, request, Presentations } = setup;
+
+  useEffect(() => {
+    store.start();
+    return () => store.stop();
+  }, [store]);
+
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  const { token, user, loading, challenge } = state;
+  const members = useMemo<AuthMembers>(
+    () => ({
+      token,
+      user,
+      loading,
+      login: store.login,
+      completeGoogleLogin: store.completeGoogleLogin,
+      completeFacebookLogin: store.completeFacebookLogin,
+      beginRegistration: store.beginRegistration,
+      verifyRegistration: store.verifyRegistration,
+      resendRegistration: store.resendRegistration,
+      refreshUser: store.refreshUser,
+      switchAccount: store.switchAccount,
+      logoutAccount: store.logoutAccount,
+      logout: store.logout,
+    }),
+    [store, token, user, loading],
+  );
+
+  return (
+    <AuthContext value={members}>
+      <Presentations viewerId={user?.id ?? ''} token={token}>
+        {children}
+      </Presentations>
+      {challenge && (
+        <TwoFactorChallengeDialog
+          key={challenge.challenge.challengeId}
+          challenge={challenge.challenge}
+          request={request}
+          onVerified={(result) => store.resolveChallenge(challenge.serial, result)}
+          onCancel={() => store.cancelChallenge(challenge.serial)}
+        />
+      )}
+    </AuthContext>
+  );
+}
