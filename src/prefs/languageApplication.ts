@@ -6,8 +6,10 @@ import { queryWithLanguage } from './addressPreferences';
 function followLanguageInAddress(language: LanguageCode): void {
   const query = queryWithLanguage(window.location.search, language);
   if (query === undefined) return;
-  const { pathname, hash } = window.location;
-  window.history.replaceState(window.history.state, '', `${pathname}${query}${hash}`);
+  // A whole address: a path of the form //x/… alone would name another origin.
+  const address = new URL(window.location.href);
+  address.search = query;
+  window.history.replaceState(window.history.state, '', address.href);
 }
 
 /**

@@ -42,6 +42,12 @@ describe('updateDisplayPreferences', () => {
     expect(localStorage.getItem('orvixa-theme')).toBeNull();
   });
 
+  it('rewrites the address in place when its path begins with two slashes', () => {
+    window.history.replaceState(null, '', `${window.location.origin}//other.example/x?lang=en`);
+    updateDisplayPreferences({ language: 'fa' });
+    expect(window.location.href).toBe(`${window.location.origin}//other.example/x?lang=fa`);
+  });
+
   it('leaves an address without a lang parameter unchanged', () => {
     resetPage('/register?language=en#top');
     updateDisplayPreferences({ language: 'fa' });
