@@ -102,6 +102,82 @@ test.describe('local platform stand-ins', () => {
     await expect(page.locator('[data-site="user"]')).toContainText('Named Player');
   });
 
+  test('the injected theme script starts the page in the host theme and previews it', async ({
+    page,
+  }) => {
+    await page.goto(`${simulator}/__native/panel`);
+    await page.evaluate(() => localStorage.setItem('native-host:theme', 'light'));
+    await page.goto(`${simulator}/login`);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+    await expect
+      .poll(async () => (await hostLog(page)).filter((entry) => entry.kind === 'theme.set'))
+      .toContainEqual(expect.objectContaining({ detail: { preference: 'light', persist: false } }));
+  });
+
+  test('startSocialLogin runs the provider round trip in a window and answers the return address', async ({
+    page,
+  }) => {
+    await page.goto(`${simulator}/login`);
+    await expect.poll(() => loggedKinds(page)).toContain('pendingLink');
+    const popup = page.waitForEvent('popup');
+    const result = page.evaluate(() =>
+      (
+        window as unknown as {
+          Capacitor: {
+            Plugins: { MobileHost: { startSocialLogin(o: object): Promise<{ url?: string }> } };
+          };
+        }
+      ).Capacitor.Plugins.MobileHost.startSocialLogin({
+        provider: 'google',
+        path: '/v1/auth/google/start?returnTo=%2Flobby&rememberMe=true',
+      }),
+    );
+    const consent = await popup;
+    await consent.getByRole('button', { name: /Plain Player/ }).click();
+    const { url } = await result;
+    expect(url).toMatch(/^\/login\/google\?/);
+    const query = new URL(url ?? '', simulator).searchParams;
+    const completion = await page.evaluate(
+      async (body) => {
+        type Host = {
+          request(options: Record<string, unknown>): Promise<{ status: number; body: string }>;
+        };
+        const host = (window as unknown as { Capacitor: { Plugins: { MobileHost: Host } } })
+          .Capacitor.Plugins.MobileHost;
+        const answer = await host.request({
+          path: '/v1/auth/google/complete',
+          method: 'POST',
+          body: JSON.stringify(body),
+          headers: { 'content-type': 'application/json' },
+        });
+        return { status: answer.status, body: JSON.parse(answer.body) };
+      },
+      { state: query.get('state'), code: query.get('code') },
+    );
+    expect(completion).toMatchObject({
+      status: 200,
+      body: { data: { user: { email: 'player@orvixa.test' }, returnTo: '/lobby' } },
+    });
+  });
+
+  test('closing the sign-in window answers cancelled', async ({ page }) => {
+    await page.goto(`${simulator}/login`);
+    await expect.poll(() => loggedKinds(page)).toContain('pendingLink');
+    const popup = page.waitForEvent('popup');
+    const result = page.evaluate(() =>
+      (
+        window as unknown as {
+          Capacitor: { Plugins: { MobileHost: { startSocialLogin(o: object): Promise<unknown> } } };
+        }
+      ).Capacitor.Plugins.MobileHost.startSocialLogin({
+        provider: 'facebook',
+        path: '/v1/auth/facebook/start?returnTo=%2Flobby&rememberMe=false',
+      }),
+    );
+    await (await popup).close();
+    expect(await result).toEqual({ cancelled: true });
+  });
+
   test('a deep link opened at the simulator address is held by the host', async ({ page }) => {
     await page.goto(
       `${simulator}/__native/link?environment=stage&path=/shared/matches/7&id=e2e-link`,
