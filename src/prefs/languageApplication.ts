@@ -9,7 +9,11 @@ function followLanguageInAddress(language: LanguageCode): void {
   // A whole address: a path of the form //x/… alone would name another origin.
   const address = new URL(window.location.href);
   address.search = query;
-  window.history.replaceState(window.history.state, '', address.href);
+  try {
+    window.history.replaceState(window.history.state, '', address.href);
+  } catch {
+    // WebKit refuses bursts of history replacements; the address then keeps its old parameter.
+  }
 }
 
 /**
