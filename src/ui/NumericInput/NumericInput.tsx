@@ -45,6 +45,11 @@ const valueSetter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 
 function setInputText(input: HTMLInputElement, text: string, caret?: number): void {
   if (valueSetter) valueSetter.call(input, text);
   else input.value = text;
+  // React reports an input event only when the text differs from the last one it saw; a step
+  // that stays at `min` or a composition that needed no cleaning must still be reported.
+  const tracker = (input as { _valueTracker?: { setValue: (value: string) => void } })
+    ._valueTracker;
+  tracker?.setValue(`${text}\u0000`);
   if (caret !== undefined) input.setSelectionRange(caret, caret);
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
