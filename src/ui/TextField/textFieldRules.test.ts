@@ -12,8 +12,8 @@ import { authInputUsage } from './AuthInput';
 describe('deriveFieldView', () => {
   const base = {
     state: 'default' as FieldState,
-    type: undefined,
-    inputMode: undefined,
+    type: undefined as string | undefined,
+    inputMode: undefined as string | undefined,
     revealed: false,
     open: false,
   };
