@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
 import { bootTextsFor } from '../boot';
+import { applyStartupPreferences } from '../prefs';
 
 function StartingScreen() {
   const texts = bootTextsFor(document.documentElement.getAttribute('lang'));
@@ -19,6 +20,7 @@ function StartingScreen() {
 export function renderMobileApp(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no root element');
+  applyStartupPreferences();
   const queryClient = new QueryClient({
     defaultOptions: {
       queries: { retry: 1, staleTime: Infinity, refetchOnWindowFocus: false },
