@@ -20,6 +20,8 @@ export interface EmulatorConfig {
   environments: readonly [EmulatedEnvironment, EmulatedEnvironment];
   /** Origin of the built app served by `npm start`. */
   appOrigin: string;
+  /** Origin of `npm run dev`, which serves the same app from its sources. */
+  devServerOrigin: string;
   /** Origin of the native host simulator. */
   simulatorOrigin: string;
   /** Origin that serves the UI gallery, when it is built. */
@@ -41,7 +43,7 @@ export const emulatorSettingNames = {
   seedTotpSecret: 'ORVIXA_EMULATOR_SEED_TOTP_SECRET',
 } as const;
 
-export const defaultPorts = { app: 4173, simulator: 4340, gallery: 4350 } as const;
+export const defaultPorts = { app: 4173, devServer: 5173, simulator: 4340, gallery: 4350 } as const;
 
 export const defaultSeed: SeedSettings = {
   password: 'orvixa-local-1',
@@ -109,6 +111,7 @@ export function readEmulatorConfig(env: Record<string, string | undefined>): Emu
       },
     ],
     appOrigin: loopback(readPort(env, emulatorSettingNames.appPort, defaultPorts.app)),
+    devServerOrigin: loopback(defaultPorts.devServer),
     simulatorOrigin: loopback(
       readPort(env, emulatorSettingNames.simulatorPort, defaultPorts.simulator),
     ),
@@ -118,4 +121,9 @@ export function readEmulatorConfig(env: Record<string, string | undefined>): Emu
     captchaMode: readCaptchaMode(env[emulatorSettingNames.captchaMode]),
     seed: readSeed(env),
   };
+}
+
+/** Origins whose pages may call the stand-ins with credentials: the app wherever it is served. */
+export function appOriginsOf(config: EmulatorConfig): string[] {
+  return [config.appOrigin, config.devServerOrigin, config.simulatorOrigin];
 }

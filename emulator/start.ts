@@ -20,7 +20,7 @@ import { createGalleryApp, galleryPrefix } from './app/galleryApp.ts';
 import { appNeedsBuild } from './buildFreshness.ts';
 import { createCaptchaApp } from './captcha/captchaApp.ts';
 import { CaptchaAuthority } from './captcha/captchaAuthority.ts';
-import { emulatorSettingNames, loopbackPort, readEmulatorConfig } from './config.ts';
+import { appOriginsOf, emulatorSettingNames, loopbackPort, readEmulatorConfig } from './config.ts';
 import { createSimulatorApp } from './native/simulatorApp.ts';
 import { createSiteApp } from './site/siteApp.ts';
 
@@ -83,7 +83,7 @@ async function main(): Promise<void> {
   }
 
   const captcha = new CaptchaAuthority(config.settings.captchaSiteKey, config.captchaMode);
-  const appOrigins = [config.appOrigin, config.simulatorOrigin];
+  const appOrigins = appOriginsOf(config);
   const listeners: Listener[] = [];
   const originSettings = {
     stage: { api: settingNames.stageApiOrigin, web: settingNames.stageWebOrigin },
