@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { usePlayerPresentations } from '../api';
 import '../ui/styles/index.css';
@@ -20,10 +20,12 @@ afterEach(() => {
   cleanup();
 });
 
-function Probe({ seen }: { seen: { auth?: AuthMembers } }) {
+function Probe({ onAuth }: { onAuth: (auth: AuthMembers) => void }) {
   const auth = currentAuth();
   const presentations = usePlayerPresentations();
-  seen.auth = auth;
+  useEffect(() => {
+    onAuth(auth);
+  });
   return (
     <p data-testid="session">
       {auth.loading ? 'loading' : (auth.user?.id ?? 'nobody')}|{presentations.viewerId}
@@ -39,7 +41,7 @@ function mount(options: { strict?: boolean; stored?: { local?: string } } = {}) 
   const tree = (
     <QueryClientProvider client={queryClient}>
       <AuthProvider surroundings={dependencies}>
-        <Probe seen={seen} />
+        <Probe onAuth={(auth) => (seen.auth = auth)} />
       </AuthProvider>
     </QueryClientProvider>
   );
