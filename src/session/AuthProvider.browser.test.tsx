@@ -40,7 +40,7 @@ function mount(options: { strict?: boolean; stored?: { local?: string } } = {}) 
   const seen: { auth?: AuthMembers } = {};
   const tree = (
     <QueryClientProvider client={queryClient}>
-      <AuthProvider surroundings={dependencies}>
+      <AuthProvider surroundings={{ ...dependencies, request: surroundings.api.request }}>
         <Probe onAuth={(auth) => (seen.auth = auth)} />
       </AuthProvider>
     </QueryClientProvider>
