@@ -76,7 +76,7 @@ function closeAll(servers: ServerType[]): Promise<void> {
 
 async function main(): Promise<void> {
   const config = readEmulatorConfig(process.env);
-  if (!standInsOnly && appNeedsBuild(projectDir)) {
+  if (!standInsOnly && appNeedsBuild(projectDir, config.settings)) {
     console.log('Building the app…');
     const build = spawnSync('npm', ['run', 'build'], { cwd: projectDir, stdio: 'inherit' });
     if (build.status !== 0) throw new Error('The app build failed');
