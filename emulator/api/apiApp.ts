@@ -61,7 +61,8 @@ export async function createEmulatedApi(options: ApiOptions): Promise<EmulatedAp
     context.limiter.clear();
   };
 
-  const app = new Hono();
+  // Not strict, so that the admin page answers at `/__admin/` as well as `/__admin`.
+  const app = new Hono({ strict: false });
   let prunedAt = now();
   app.use('*', async (c, next) => {
     if (now() - prunedAt > pruneEveryMs) {

@@ -79,6 +79,16 @@ describe('admin interface', () => {
     expect((await phone.get('/v1/auth/me')).code).toBe('INVALID_TOKEN');
   });
 
+  it.each(['/__admin', '/__admin/'])('shows the outbox page at %s', async (address) => {
+    const test = await createTestApi();
+    await test
+      .device()
+      .post('/v1/auth/password-recovery/request', { identifier: 'spare@orvixa.test' });
+    const page = await test.api.app.request(`${stage.apiOrigin}${address}`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('Reset your Orvixa password');
+  });
+
   it('gives the current code of a two-factor seed account', async () => {
     const test = await createTestApi();
     const answer = await test
