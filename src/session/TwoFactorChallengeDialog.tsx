@@ -37,7 +37,7 @@ export function TwoFactorChallengeDialog({
   // Guards against a second call between a press and the re-render that disables the controls.
   const busyRef = useRef(false);
   const openRef = useRef(true);
-  const fieldBlockRef = useRef<HTMLFormElement>(null);
+  const formRef = useRef<HTMLFormElement>(null);
   const cancelRef = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
@@ -100,7 +100,7 @@ export function TwoFactorChallengeDialog({
         setCode('');
         endBusy();
         requestAnimationFrame(() => {
-          fieldBlockRef.current?.querySelector<HTMLInputElement>('input')?.focus();
+          formRef.current?.querySelector<HTMLInputElement>('input')?.focus();
         });
       },
     );
@@ -117,7 +117,7 @@ export function TwoFactorChallengeDialog({
 
   return (
     <TwoFactorOverlay title={text('title')} onDismiss={busy ? undefined : cancel} holdFocus={busy}>
-      <form ref={fieldBlockRef} className="two-factor-content mobile-6body2-Reg" onSubmit={submit}>
+      <form ref={formRef} className="two-factor-content mobile-6body2-Reg" onSubmit={submit}>
         <p className="two-factor-content__instructions">
           {recovery ? text('recoveryHelp') : text('loginHelp')}
         </p>
