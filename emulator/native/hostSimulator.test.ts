@@ -113,6 +113,16 @@ describe('host simulator under the real Capacitor adapter', () => {
     },
   );
 
+  it('drops the platform session of both environments', async () => {
+    const count = sent.length;
+    await shell.host.clearSession();
+    expect(sent.slice(count).map((request) => [request.url, request.init.method])).toEqual([
+      ['http://127.0.0.1:4311/__host/session/clear', 'POST'],
+      ['http://127.0.0.1:4321/__host/session/clear', 'POST'],
+    ]);
+    expect(sent.at(-1)?.init).toMatchObject({ credentials: 'include' });
+  });
+
   it('refuses an environment it does not know', async () => {
     await expect(shell.host.configure({ environment: 'prod' as 'dev' })).rejects.toThrow(
       'Unknown environment',
