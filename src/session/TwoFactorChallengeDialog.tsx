@@ -6,6 +6,7 @@ import { Button } from '../ui';
 import { challengeExpiryMs } from './challengeExpiry';
 import { TwoFactorActions } from './TwoFactorActions';
 import { TwoFactorCodeField } from './TwoFactorCodeField';
+import { isAcceptedCode } from './twoFactorCodeRules';
 import { TwoFactorOverlay } from './TwoFactorOverlay';
 import { twoFactorErrorKey, twoFactorTexts, type TwoFactorTextKey } from './twoFactorTexts';
 
@@ -82,6 +83,9 @@ export function TwoFactorChallengeDialog({
     event.preventDefault();
     event.stopPropagation();
     if (busyRef.current || expired) return;
+    // The form's own validity rules hold a malformed code back first; this keeps it so
+    // whatever the platform's form handling does.
+    if (!isAcceptedCode(code, recovery)) return;
     busyRef.current = true;
     setBusy(true);
     setErrorKey(undefined);
