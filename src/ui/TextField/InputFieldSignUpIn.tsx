@@ -318,7 +318,6 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
                   <button
                     type="button"
                     className="input_field_sign_up_in__option-choose mobile-6body2-Reg"
-                    tabIndex={-1}
                     onPointerDown={keepInputFocus}
                     onClick={() => chooseOption(option)}
                   >
@@ -330,7 +329,6 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
                     <button
                       type="button"
                       className="input_field_sign_up_in__option-remove"
-                      tabIndex={-1}
                       aria-label={`${removeOptionLabel ?? ''} ${option.label}`.trim()}
                       onPointerDown={keepInputFocus}
                       onClick={() => removeOption(option)}
