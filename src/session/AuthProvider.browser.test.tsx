@@ -10,12 +10,6 @@ import { AuthProvider } from './AuthProvider';
 import { ada, createSessionSurroundings, grace, settle } from './scriptedApi';
 import { TwoFactorCancelled } from './twoFactorCancelled';
 
-// The dev server's error page, when some unrelated module fails to build, would lie over the
-// test frame and swallow every real pointer press.
-const hideDevErrorPage = document.createElement('style');
-hideDevErrorPage.textContent = 'vite-error-overlay { display: none !important; }';
-document.head.append(hideDevErrorPage);
-
 afterEach(() => {
   cleanup();
 });

@@ -12,12 +12,6 @@ const challenge = { requiresTwoFactor: true as const, challengeId: 'ch-7', expir
 
 let api: ScriptedApi;
 
-// The dev server's error page, when some unrelated module fails to build, would lie over the
-// test frame and swallow every real pointer press.
-const hideDevErrorPage = document.createElement('style');
-hideDevErrorPage.textContent = 'vite-error-overlay { display: none !important; }';
-document.head.append(hideDevErrorPage);
-
 beforeEach(async () => {
   api = createScriptedApi();
   document.documentElement.setAttribute('lang', 'en');
