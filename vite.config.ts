@@ -2,11 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readBuildSettings } from './scripts/buildSettings.ts';
 import { themeScripts } from './scripts/vite/themeScripts.ts';
+import { fonts } from './scripts/vite/fonts.ts';
 
 export default defineConfig(() => {
   const settings = readBuildSettings(process.env);
   return {
-    plugins: [react(), themeScripts()],
+    plugins: [react(), themeScripts(), fonts()],
     define: {
       __ORVIXA_SETTINGS__: JSON.stringify(settings),
     },
