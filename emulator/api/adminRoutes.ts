@@ -74,8 +74,35 @@ function adminPage(ctx: ApiContext): string {
     `<h1>${escapeHtml(ctx.environment.name)} API admin</h1>
 <p>Registration is ${ctx.data.registrationOpen ? 'open' : 'closed'}; injected latency ${ctx.data.latencyMs} ms; ${ctx.data.failures.length} failure rule(s); ${ctx.data.sessions.size} device session(s).</p>
 <p class="note">JSON endpoints under <code>${adminPrefix}</code>: GET outbox, DELETE outbox, POST reset, PUT registration, PUT latency, POST failures, DELETE failures, POST sessions/revoke, GET totp?identifier=…</p>
+<h2>Actions</h2>
+<p>
+<button type="button" data-call="POST reset">Reset the data</button>
+<button type="button" data-call="PUT registration" data-body='{"enabled":${!ctx.data.registrationOpen}}'>${ctx.data.registrationOpen ? 'Close' : 'Open'} registration</button>
+<button type="button" data-call="POST sessions/revoke" data-body="{}">Revoke every session</button>
+<button type="button" data-call="DELETE failures">Remove failure rules</button>
+<button type="button" data-call="DELETE outbox">Empty the outbox</button>
+</p>
+<p>
+<button type="button" data-call="POST failures" data-body='{"mode":"http500","count":1}'>Fail the next call (500, HTML)</button>
+<button type="button" data-call="POST failures" data-body='{"mode":"drop","count":1}'>Drop the next connection</button>
+<button type="button" data-call="POST failures" data-body='{"mode":"malformed","count":1}'>Break the next answer</button>
+<button type="button" data-call="PUT latency" data-body='{"ms":${ctx.data.latencyMs > 0 ? 0 : 1500}}'>${ctx.data.latencyMs > 0 ? 'Remove latency' : 'Add 1.5 s latency'}</button>
+</p>
 <h2>Outbox</h2>
-${mails ? `<ol>${mails}</ol>` : '<p>No mail yet.</p>'}`,
+${mails ? `<ol>${mails}</ol>` : '<p>No mail yet.</p>'}
+<script>
+  for (const button of document.querySelectorAll('[data-call]')) {
+    button.addEventListener('click', async () => {
+      const [method, path] = button.dataset.call.split(' ');
+      const body = button.dataset.body;
+      await fetch('${adminPrefix}/' + path, {
+        method,
+        ...(body ? { headers: { 'content-type': 'application/json' }, body } : {}),
+      });
+      location.reload();
+    });
+  }
+</script>`,
   );
 }
 
