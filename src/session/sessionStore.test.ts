@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../api/apiError';
 import { CookieSessionToken } from '../api/contract';
 import { ada, createSessionSurroundings, grace, settle, type ScriptedApi } from './scriptedApi';
-import { createSessionStore } from './sessionStore';
+import { createSessionStore, invalidAccountId } from './sessionStore';
 import { TwoFactorCancelled } from './twoFactorCancelled';
 
 const challenge = { requiresTwoFactor: true, challengeId: 'ch-1', expiresInSeconds: 300 };
@@ -344,6 +344,14 @@ describe('account changes', () => {
     (await api.next('GET', '/profile/preferences')).error(500, 'X');
     await switching;
     expect(appliedPreferences).toHaveLength(applied);
+  });
+
+  it.each(['', '.', '..'])('refuses to log out the account id %j without calling', async (id) => {
+    const { api, store } = await signedIn();
+    const before = api.calls.length;
+    await expect(store.logoutAccount(id)).rejects.toThrow(invalidAccountId);
+    expect(api.calls).toHaveLength(before);
+    expect(store.getState().user).toEqual(ada);
   });
 
   it('makes the next user current after logging out the current one', async () => {

@@ -28,6 +28,8 @@ import {
 import { shareInFlight } from './inFlight';
 import { TwoFactorCancelled } from './twoFactorCancelled';
 
+export const invalidAccountId = 'Invalid account id';
+
 export interface SessionRequestOptions {
   method?: string;
   body?: string;
@@ -297,6 +299,9 @@ export function createSessionStore(dependencies: SessionStoreDependencies): Sess
       });
     },
     async logoutAccount(userId) {
+      // Address parsers read "." and ".." (even percent-encoded) as dot segments, and an empty
+      // id names the collection: each would send the DELETE to another endpoint.
+      if (userId === '' || userId === '.' || userId === '..') throw new Error(invalidAccountId);
       const result = (await request(`${apiPaths.accounts}${encodeURIComponent(userId)}`, {
         method: 'DELETE',
         token: state.token,
