@@ -61,7 +61,19 @@ const forbiddenRequestHeaders = new Set([
 export function installHostSimulator(config: HostSimulatorConfig): void {
   const scope = window as unknown as Record<string, unknown>;
   if (window.name === config.socialWindowName) {
+    // A sign-in window that came back to the app's address is not the app: it hands the address
+    // to the page that opened it, without starting the app a second time.
     window.stop();
+    if (window.opener && /^\/login\/(google|facebook)$/.test(window.location.pathname)) {
+      (window.opener as Window).postMessage(
+        {
+          type: 'native-host:social-return',
+          url: `${window.location.pathname}${window.location.search}`,
+        },
+        window.location.origin,
+      );
+      window.close();
+    }
     return;
   }
 
