@@ -62,7 +62,7 @@ export function installHostSimulator(config: HostSimulatorConfig): void {
   const scope = window as unknown as Record<string, unknown>;
   if (window.name === config.socialWindowName) {
     // A sign-in window that came back to the app's address is not the app: it hands the address
-    // to the page that opened it, without starting the app a second time.
+    // to the page that opened it, which closes it, without starting the app a second time.
     window.stop();
     if (window.opener && /^\/login\/(google|facebook)$/.test(window.location.pathname)) {
       (window.opener as Window).postMessage(
@@ -72,7 +72,6 @@ export function installHostSimulator(config: HostSimulatorConfig): void {
         },
         window.location.origin,
       );
-      window.close();
     }
     return;
   }

@@ -23,7 +23,10 @@ export function linkDeliveryPage(
   );
 }
 
-/** The page the social sign-in window ends on: it hands the address to the app and closes. */
+/**
+ * The page the social sign-in window ends on: it hands the address to the app, which closes the
+ * window. Closing itself could be seen as a cancel before the message arrives.
+ */
 export function socialReturnPage(): string {
   return standInPage(
     'Returning to the app',
@@ -32,7 +35,6 @@ export function socialReturnPage(): string {
   if (window.opener) {
     window.opener.postMessage({ type: 'native-host:social-return', url: location.pathname + location.search }, location.origin);
   }
-  window.close();
 </script>`,
   );
 }
