@@ -5,7 +5,7 @@ import { escapeHtml, standInPage } from '../html.ts';
 import type { ApiContext } from './apiContext.ts';
 import { maxLatencyMs } from './faults.ts';
 import { ApiFailure, invalidInput } from './failures.ts';
-import { flagField, jsonBody, optionalTextField } from './requestBody.ts';
+import { jsonBody, optionalTextField } from './requestBody.ts';
 import { findUserByIdentifier, type FailureRule } from './store.ts';
 import { currentTotpCode } from './twoFactor.ts';
 
@@ -128,7 +128,7 @@ export function registerAdminRoutes(
   admin.put('/registration', async (c) => {
     const body = await jsonBody(c);
     if (typeof body.enabled !== 'boolean') throw invalidInput('"enabled" must be true or false');
-    ctx.data.registrationOpen = flagField(body, 'enabled', true);
+    ctx.data.registrationOpen = body.enabled;
     return c.json({ data: { enabled: ctx.data.registrationOpen } });
   });
 

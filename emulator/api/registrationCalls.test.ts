@@ -133,6 +133,23 @@ describe('registration', () => {
     expect(late.code).toBe('VERIFICATION_ATTEMPTS_EXCEEDED');
   });
 
+  it('refuses to sign a fourth account in, without making it, until one account leaves', async () => {
+    const test = await createTestApi();
+    const { phone, challengeId } = await begin(test);
+    for (const identifier of ['player@orvixa.test', 'orvixa_named', 'spare@orvixa.test']) {
+      await phone.login(identifier);
+    }
+    const code = mailedCode(test);
+    const full = await phone.post('/v1/auth/register/verify', { challengeId, code });
+    expect([full.status, full.code]).toEqual([409, 'ACCOUNT_LIMIT_REACHED']);
+    expect((await test.device().login('newcomer@orvixa.test', password)).code).toBe(
+      'INVALID_CREDENTIALS',
+    );
+    await phone.call('DELETE', '/v1/auth/accounts/stage-user-4');
+    const verified = await phone.post('/v1/auth/register/verify', { challengeId, code });
+    expect(verified.data.user).toMatchObject({ email: 'newcomer@orvixa.test' });
+  });
+
   it('refuses a code after 15 minutes with VERIFICATION_CODE_EXPIRED', async () => {
     const test = await createTestApi();
     const { phone, challengeId } = await begin(test);

@@ -7,8 +7,13 @@ import { sendMail } from './outbox.ts';
 import { hashPassword } from './passwords.ts';
 import { jsonBody, optionalTextField, textField } from './requestBody.ts';
 import { digest, randomDigits, randomToken, sameText } from './secrets.ts';
-import { signIn } from './sessions.ts';
-import { findUserByIdentifier, newUserId, type PendingRegistration } from './store.ts';
+import { assertRoomForAccount, signIn } from './sessions.ts';
+import {
+  findUserByIdentifier,
+  newUserId,
+  type PendingRegistration,
+  type UserRecord,
+} from './store.ts';
 
 const emailPattern = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/;
 const usernamePattern = /^[A-Za-z0-9_.-]{2,40}$/;
@@ -147,9 +152,8 @@ export function registerRegistrationRoutes(api: Hono, ctx: ApiContext): void {
       ctx.data.registrations.delete(key);
       throw new ApiFailure(409, 'USERNAME_ALREADY_EXISTS', 'This username is taken');
     }
-    const id = newUserId(ctx.environment);
-    const user = {
-      id,
+    const user: UserRecord = {
+      id: newUserId(ctx.environment),
       email: record.email,
       displayName: record.username ?? record.email.split('@')[0] ?? record.email,
       ...(record.username === undefined ? {} : { username: record.username }),
@@ -157,15 +161,10 @@ export function registerRegistrationRoutes(api: Hono, ctx: ApiContext): void {
       preferences: { theme: 'dark', language: 'en' },
       createdAt: ctx.now(),
     };
-    const signedIn = (() => {
-      ctx.data.users.set(id, user);
-      try {
-        return signIn(c, ctx, user, true);
-      } catch (failure) {
-        ctx.data.users.delete(id);
-        throw failure;
-      }
-    })();
+    // Checked before the account exists, so a full device leaves nothing half made.
+    assertRoomForAccount(c, ctx, user.id);
+    ctx.data.users.set(user.id, user);
+    const signedIn = signIn(c, ctx, user, true);
     ctx.data.registrations.delete(key);
     return c.json({ data: { user: signedIn } });
   });
