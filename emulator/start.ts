@@ -16,7 +16,7 @@ import { sessionCookieName } from './api/sessions.ts';
 import { seedAccounts, type Mail } from './api/store.ts';
 import { recoveryCodesFor } from './api/twoFactor.ts';
 import { serveBuiltApp } from './app/builtAppServer.ts';
-import { createGalleryApp, galleryPrefix } from './app/galleryApp.ts';
+import { createGalleryApp, galleryPage, galleryPrefix } from './app/galleryApp.ts';
 import { appNeedsBuild } from './buildFreshness.ts';
 import { createCaptchaApp } from './captcha/captchaApp.ts';
 import { CaptchaAuthority } from './captcha/captchaAuthority.ts';
@@ -146,7 +146,7 @@ async function main(): Promise<void> {
       app,
     });
   }
-  const hasGallery = existsSync(path.join(galleryDir, 'index.html'));
+  const hasGallery = existsSync(galleryPage(galleryDir));
   if (hasGallery) {
     listeners.push({
       name: 'UI gallery',

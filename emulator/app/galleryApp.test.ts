@@ -10,7 +10,8 @@ let root: string;
 beforeAll(() => {
   root = mkdtempSync(path.join(tmpdir(), 'orvixa-gallery-'));
   mkdirSync(path.join(root, 'assets'));
-  writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Gallery</title>');
+  mkdirSync(path.join(root, 'gallery'));
+  writeFileSync(path.join(root, 'gallery', 'index.html'), '<!doctype html><title>Gallery</title>');
   writeFileSync(path.join(root, 'assets', 'gallery.js'), 'console.log(1);');
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -26,12 +27,12 @@ describe('UI gallery server', () => {
     expect(await answer.text()).toContain('<title>Gallery</title>');
   });
 
-  it('serves its files under /gallery/, and nothing outside the build', async () => {
+  it('serves the files its page refers to, and nothing outside the build', async () => {
     const app = createGalleryApp(root);
-    expect(
-      await (await app.request('http://127.0.0.1:4350/gallery/assets/gallery.js')).text(),
-    ).toBe('console.log(1);');
-    expect((await app.request('http://127.0.0.1:4350/gallery/assets/none.js')).status).toBe(404);
+    expect(await (await app.request('http://127.0.0.1:4350/assets/gallery.js')).text()).toBe(
+      'console.log(1);',
+    );
+    expect((await app.request('http://127.0.0.1:4350/assets/none.js')).status).toBe(404);
     for (const escape of [
       '/gallery/..%2f..%2f..%2fetc/passwd',
       '/gallery/%2e%2e/%2e%2e/etc/passwd',
