@@ -24,6 +24,13 @@ describe('session calls', () => {
     expect(preferences.data).toEqual({ theme: 'dark', language: 'en' });
   });
 
+  it('also takes the Orvixa ID as the identifier', async () => {
+    const { device } = await createTestApi();
+    expect((await device().login('stage-user-1')).data.user).toMatchObject({
+      email: 'player@orvixa.test',
+    });
+  });
+
   it.each([
     [true, /Max-Age=\d+/],
     [false, /^(?!.*Max-Age)/],

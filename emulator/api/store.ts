@@ -190,12 +190,15 @@ export function publicUser(user: UserRecord): SessionUser {
   };
 }
 
+/** The account an identifier names: its Orvixa ID, e-mail address or username. */
 export function findUserByIdentifier(
   data: EnvironmentData,
   identifier: string,
 ): UserRecord | undefined {
   const wanted = identifier.trim().toLowerCase();
   if (!wanted) return undefined;
+  const byId = data.users.get(identifier.trim());
+  if (byId) return byId;
   for (const user of data.users.values()) {
     if (user.email.toLowerCase() === wanted || user.username?.toLowerCase() === wanted) {
       return user;
