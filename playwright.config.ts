@@ -26,5 +26,13 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
+    {
+      // The component gallery, built on its own (never part of the app's build).
+      command:
+        'npm run build:gallery && npx vite preview --outDir dist-gallery --port 4175 --strictPort --bypass-lock',
+      url: 'http://127.0.0.1:4175/gallery/',
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
   ],
 });

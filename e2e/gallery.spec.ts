@@ -1,0 +1,71 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+const galleryUrl = 'http://127.0.0.1:4175/gallery/';
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+async function openGallery(page: Page, theme: string, language: string) {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(`${galleryUrl}?theme=${theme}&lang=${language}`);
+  await expect(page.locator('.gallery')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await expect(
+    page.locator(
+      '.skeleton-image[data-image-state="loading"], .skeleton-image[data-image-state="pending"]',
+    ),
+  ).toHaveCount(0);
+}
+
+async function expectNoViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
+  const summary = results.violations.map((violation) => ({
+    id: violation.id,
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+  expect(summary).toEqual([]);
+}
+
+for (const theme of ['dark', 'light']) {
+  for (const language of ['en', 'fa']) {
+    test.describe(`gallery in ${theme}, ${language}`, () => {
+      test.use({ viewport: { width: 420, height: 900 } });
+
+      test('lays out every component in the page direction with its fonts, and has no axe violations', async ({
+        page,
+      }) => {
+        await openGallery(page, theme, language);
+        const root = page.locator('html');
+        await expect(root).toHaveAttribute('dir', language === 'fa' ? 'rtl' : 'ltr');
+        await expect(root).toHaveAttribute('data-theme', theme);
+        const fonts = await page.evaluate(() => ({
+          icons: document.fonts.check('16px orvixa', '\ue913'),
+          inter: document.fonts.check('600 16px Inter', 'A'),
+          persian: document.fonts.check('16px "Vazirmatn Variable"', 'ب'),
+        }));
+        expect(fonts.icons && fonts.inter).toBe(true);
+        if (language === 'fa') expect(fonts.persian).toBe(true);
+        await expectNoViolations(page);
+        await page.screenshot({
+          path: `.artifacts/gallery-${theme}-${language}.png`,
+          fullPage: true,
+        });
+      });
+
+      test('opens a message modal that passes axe', async ({ page }) => {
+        await openGallery(page, theme, language);
+        await page.locator('.gallery__open-changed').click();
+        const dialog = page.getByRole('dialog');
+        await expect(dialog).toBeVisible();
+        await expect(dialog.locator('.MessageModal__media_image_active')).toHaveAttribute(
+          'data-image-state',
+          'loaded',
+        );
+        await expectNoViolations(page);
+        await page.screenshot({ path: `.artifacts/gallery-modal-${theme}-${language}.png` });
+        await page.keyboard.press('Escape');
+        await expect(dialog).toHaveCount(0);
+        await expect(page.locator('.gallery__open-changed')).toBeFocused();
+      });
+    });
+  }
+}
