@@ -26,5 +26,7 @@ for (const picture of pictures) {
     .resize({ width: picture.width })
     .webp({ quality: 90, alphaQuality: 100, effort: 6 })
     .toFile(output);
-  console.log(`Wrote ${path.relative(process.cwd(), output)} (${info.width}×${info.height}, ${info.size} bytes)`);
+  console.log(
+    `Wrote ${path.relative(process.cwd(), output)} (${info.width}×${info.height}, ${info.size} bytes)`,
+  );
 }
