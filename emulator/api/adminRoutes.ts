@@ -44,9 +44,9 @@ function guard(ctx: ApiContext) {
 }
 
 function readFailureRule(body: Record<string, unknown>): FailureRule {
-  const { mode, pathPrefix, count } = body;
-  if (mode !== 'http500' && mode !== 'drop' && mode !== 'malformed') {
-    throw invalidInput('"mode" must be http500, drop or malformed');
+  const { mode, pathPrefix, count, status, code, retryAfterSeconds } = body;
+  if (mode !== 'http500' && mode !== 'drop' && mode !== 'malformed' && mode !== 'refusal') {
+    throw invalidInput('"mode" must be http500, drop, malformed or refusal');
   }
   if (pathPrefix !== undefined && (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/'))) {
     throw invalidInput('"pathPrefix" must be a path such as /v1/auth/me');
@@ -54,10 +54,34 @@ function readFailureRule(body: Record<string, unknown>): FailureRule {
   if (count !== undefined && (!Number.isInteger(count) || (count as number) < 1)) {
     throw invalidInput('"count" must be a positive whole number');
   }
-  return {
+  const rule: FailureRule = {
     mode,
     ...(pathPrefix === undefined ? {} : { pathPrefix }),
     ...(count === undefined ? {} : { remaining: count as number }),
+  };
+  if (mode !== 'refusal') return rule;
+  if (typeof code !== 'string' || !/^[A-Z][A-Z0-9_]{0,63}$/.test(code)) {
+    throw invalidInput('A refusal needs a "code" such as TWO_FACTOR_UNAVAILABLE');
+  }
+  const answerStatus = status ?? 400;
+  if (
+    !Number.isInteger(answerStatus) ||
+    (answerStatus as number) < 400 ||
+    (answerStatus as number) > 599
+  ) {
+    throw invalidInput('"status" must be from 400 to 599');
+  }
+  if (
+    retryAfterSeconds !== undefined &&
+    (!Number.isInteger(retryAfterSeconds) || (retryAfterSeconds as number) < 0)
+  ) {
+    throw invalidInput('"retryAfterSeconds" must be a whole number of seconds');
+  }
+  return {
+    ...rule,
+    code,
+    status: answerStatus as number,
+    ...(retryAfterSeconds === undefined ? {} : { retryAfterSeconds: retryAfterSeconds as number }),
   };
 }
 

@@ -112,11 +112,39 @@ describe('admin interface', () => {
     expect((await phone.get('/v1/auth/me')).code).toBe('AUTH_REQUIRED');
   });
 
-  it('refuses a malformed failure rule', async () => {
+  it('injects a refusal with the code, status and Retry-After asked for', async () => {
     const test = await createTestApi();
-    const answer = await test
-      .device(stage.apiOrigin)
-      .post('/__admin/failures', { mode: 'explode' });
+    await test.device(stage.apiOrigin).post('/__admin/failures', {
+      mode: 'refusal',
+      pathPrefix: '/v1/auth/two-factor/verify',
+      status: 503,
+      code: 'TWO_FACTOR_UNAVAILABLE',
+      retryAfterSeconds: 30,
+      count: 1,
+    });
+    const phone = test.device();
+    const refused = await phone.post('/v1/auth/two-factor/verify', {
+      challengeId: 'x',
+      code: '123456',
+    });
+    expect([refused.status, refused.code, refused.headers.get('retry-after')]).toEqual([
+      503,
+      'TWO_FACTOR_UNAVAILABLE',
+      '30',
+    ]);
+    expect((await phone.get('/v1/auth/me')).code).toBe('AUTH_REQUIRED');
+  });
+
+  it.each([
+    { mode: 'explode' },
+    { mode: 'refusal' },
+    { mode: 'refusal', code: 'lower_case' },
+    { mode: 'refusal', code: 'RATE_LIMITED', status: 200 },
+    { mode: 'http500', count: 0 },
+    { mode: 'drop', pathPrefix: 'v1' },
+  ])('refuses the failure rule %o', async (rule) => {
+    const test = await createTestApi();
+    const answer = await test.device(stage.apiOrigin).post('/__admin/failures', rule);
     expect(answer.code).toBe('VALIDATION_ERROR');
   });
 });

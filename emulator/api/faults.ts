@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { ApiContext } from './apiContext.ts';
 import type { FailureRule } from './store.ts';
 
@@ -38,6 +39,14 @@ export function injectedFaults(ctx: ApiContext): MiddlewareHandler {
     const rule = takeFailure(ctx, c.req.path);
     if (!rule) return next();
     if (rule.mode === 'drop') return dropConnection(c);
+    if (rule.mode === 'refusal') {
+      if (rule.retryAfterSeconds !== undefined)
+        c.header('Retry-After', String(rule.retryAfterSeconds));
+      return c.json(
+        { error: { code: rule.code, message: 'Injected refusal' } },
+        (rule.status ?? 400) as ContentfulStatusCode,
+      );
+    }
     if (rule.mode === 'malformed') {
       return c.body('{"data": {"user": ', 200, { 'content-type': 'application/json' });
     }

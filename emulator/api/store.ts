@@ -78,7 +78,11 @@ export interface Mail {
 }
 
 export interface FailureRule {
-  mode: 'http500' | 'drop' | 'malformed';
+  mode: 'http500' | 'drop' | 'malformed' | 'refusal';
+  /** For a refusal: the answer's status, code and optional Retry-After seconds. */
+  status?: number;
+  code?: string;
+  retryAfterSeconds?: number;
   /** Only requests whose path begins with this; every API path when absent. */
   pathPrefix?: string;
   /** How many requests it still hits; unlimited when absent. */
