@@ -1,5 +1,4 @@
 import {
-  useEffect,
   useId,
   useLayoutEffect,
   useRef,
@@ -83,7 +82,7 @@ export function MessageModal(props: MessageModalProps) {
     return lockScroll(dialog);
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (!dialog) return;
     const previous = dialog.ownerDocument.activeElement;
@@ -93,7 +92,7 @@ export function MessageModal(props: MessageModalProps) {
     };
   }, [initialFocus]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (actionsDisabled) dialogRef.current?.focus();
   }, [actionsDisabled]);
 
