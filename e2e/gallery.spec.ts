@@ -51,21 +51,26 @@ for (const theme of ['dark', 'light']) {
         });
       });
 
-      test('opens a message modal that passes axe', async ({ page }) => {
-        await openGallery(page, theme, language);
-        await page.locator('.gallery__open-changed').click();
-        const dialog = page.getByRole('dialog');
-        await expect(dialog).toBeVisible();
-        await expect(dialog.locator('.MessageModal__media_image_active')).toHaveAttribute(
-          'data-image-state',
-          'loaded',
-        );
-        await expectNoViolations(page);
-        await page.screenshot({ path: `.artifacts/gallery-modal-${theme}-${language}.png` });
-        await page.keyboard.press('Escape');
-        await expect(dialog).toHaveCount(0);
-        await expect(page.locator('.gallery__open-changed')).toBeFocused();
-      });
+      for (const kind of ['column', 'warning', 'changed', 'busy']) {
+        test(`${kind} message modal passes axe and gives focus back`, async ({ page }) => {
+          await openGallery(page, theme, language);
+          const opener = page.locator(`.gallery__open-${kind}`);
+          await opener.click();
+          const dialog = page.getByRole('dialog');
+          await expect(dialog).toBeVisible();
+          const media = dialog.locator('.MessageModal__media_image_active');
+          if ((await media.count()) > 0)
+            await expect(media).toHaveAttribute('data-image-state', 'loaded');
+          await expectNoViolations(page);
+          await page.screenshot({
+            path: `.artifacts/gallery-modal-${kind}-${theme}-${language}.png`,
+          });
+          if (kind === 'warning') await dialog.locator('.button[data-type="secondary"]').click();
+          else await page.keyboard.press('Escape');
+          await expect(dialog).toHaveCount(0);
+          if (kind !== 'warning') await expect(opener).toBeFocused();
+        });
+      }
     });
   }
 }
