@@ -6,7 +6,16 @@ import globals from 'globals';
 import { layerRule } from './scripts/lint/layerRule.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-gallery', 'node_modules', 'test-results', 'playwright-report', '.artifacts'] },
+  {
+    ignores: [
+      'dist',
+      'dist-gallery',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      '.artifacts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
