@@ -51,6 +51,19 @@ for (const theme of ['dark', 'light']) {
         });
       });
 
+      test('open list of saved accounts passes axe', async ({ page }) => {
+        await openGallery(page, theme, language);
+        const field = page.locator('input[role="combobox"][autocomplete="username"]');
+        await field.focus();
+        await page.keyboard.press('ArrowDown');
+        await expect(page.getByRole('grid')).toBeVisible();
+        await expect(field).toHaveAttribute('aria-activedescendant', /.+/);
+        await expectNoViolations(page);
+        await page
+          .getByRole('grid')
+          .screenshot({ path: `.artifacts/gallery-options-${theme}-${language}.png` });
+      });
+
       for (const kind of ['column', 'warning', 'changed', 'busy']) {
         test(`${kind} message modal passes axe and gives focus back`, async ({ page }) => {
           await openGallery(page, theme, language);

@@ -351,20 +351,6 @@ export function GalleryPage() {
 
       <Section id="fields" title={texts.fields}>
         <div className="gallery__fields">
-          <InputFieldSignUpIn
-            usage="dropdown"
-            placeholder={t('auth.emailOrId')}
-            optionsLabel={t('auth.savedAccounts')}
-            emptyOptionsLabel={t('auth.noSavedAccounts')}
-            removeOptionLabel={t('auth.removeSavedAccount')}
-            options={options}
-            value={email}
-            autoComplete="username"
-            onChange={(event) => setEmail(event.currentTarget.value)}
-            onOptionSelect={setEmail}
-            onOptionRemove={(id) => setOptions((list) => list.filter((option) => option.id !== id))}
-            {...{ 'error message box': false }}
-          />
           <AuthInput
             type="password"
             placeholder={t('auth.password')}
@@ -401,6 +387,21 @@ export function GalleryPage() {
             placeholder={t('auth.savedAccounts')}
             optionsLabel={t('auth.savedAccounts')}
             {...{ 'error message text': t('common.requestFailed') }}
+          />
+          {/* Last, so that its open list covers no other control. */}
+          <InputFieldSignUpIn
+            usage="dropdown"
+            placeholder={t('auth.emailOrId')}
+            optionsLabel={t('auth.savedAccounts')}
+            emptyOptionsLabel={t('auth.noSavedAccounts')}
+            removeOptionLabel={t('auth.removeSavedAccount')}
+            options={options}
+            value={email}
+            autoComplete="username"
+            onChange={(event) => setEmail(event.currentTarget.value)}
+            onOptionSelect={setEmail}
+            onOptionRemove={(id) => setOptions((list) => list.filter((option) => option.id !== id))}
+            {...{ 'error message box': false }}
           />
         </div>
       </Section>
