@@ -27,6 +27,7 @@ export function standInPage(title: string, body: string): string {
   button.primary { background: #2f6fed; border-color: #2f6fed; }
   code, pre { background: #1f1f1f; padding: 0.1rem 0.3rem; border-radius: 0.25rem; white-space: pre-wrap; word-break: break-all; }
   ul { padding-left: 1.2rem; }
+  a { color: #8ab4ff; }
   .note { color: #bbb; font-size: 0.9rem; }
 </style>
 </head>

@@ -59,6 +59,11 @@ export function controlPanelPage(options: {
 <p><button type="submit" class="primary">Deliver and open the app</button></p>
 </form>
 <h2>Host state</h2>
+<dl>
+<dt>Configured environment</dt><dd id="state-environment"></dd>
+<dt>Held deep link</dt><dd id="state-link"></dd>
+<dt>Saved theme</dt><dd id="state-theme"></dd>
+</dl>
 <p><button type="button" id="reset-host">Forget host preferences, theme and link</button></p>
 <h2>Calls</h2>
 <p><button type="button" id="clear-log">Clear</button></p>
@@ -67,6 +72,9 @@ export function controlPanelPage(options: {
   const prefix = ${scriptJson(options.storagePrefix)};
   const list = document.getElementById('log');
   const show = () => {
+    document.getElementById('state-environment').textContent = localStorage.getItem(prefix + 'environment') || 'none yet (stage)';
+    document.getElementById('state-link').textContent = localStorage.getItem(prefix + 'link') || 'none';
+    document.getElementById('state-theme').textContent = localStorage.getItem(prefix + 'theme') || 'none';
     let entries = [];
     try { entries = JSON.parse(localStorage.getItem(prefix + 'log') || '[]'); } catch {}
     list.replaceChildren(...entries.slice().reverse().map((entry) => {
