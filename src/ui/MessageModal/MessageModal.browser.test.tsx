@@ -95,6 +95,12 @@ describe('MessageModal focus', () => {
     expect(document.activeElement).toBe(dialog);
   });
 
+  it('focuses the dialog itself when shown with its actions disabled', async () => {
+    render(<MessageModal {...actions} initialFocus="primary" actionsDisabled />);
+    await act(nextFrame);
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+  });
+
   it('moves focus to the dialog when the actions become disabled', async () => {
     const { rerender } = render(<MessageModal {...actions} initialFocus="primary" />);
     await act(nextFrame);
