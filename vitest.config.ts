@@ -22,6 +22,20 @@ export default defineConfig((env) =>
         },
         {
           extends: true,
+          // Pre-bundled up front, so that a cold cache never serves two copies of React.
+          optimizeDeps: {
+            include: [
+              'react',
+              'react/jsx-runtime',
+              'react/jsx-dev-runtime',
+              'react-dom',
+              'react-dom/client',
+              'react-router',
+              '@tanstack/react-query',
+              '@testing-library/react',
+              '@testing-library/user-event',
+            ],
+          },
           test: {
             name: 'browser',
             include: browserFiles,
