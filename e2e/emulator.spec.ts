@@ -59,6 +59,19 @@ test.describe('local platform stand-ins', () => {
     ).toBe('android');
   });
 
+  test("the app's own session restore travels through the simulated MobileHost.request", async ({
+    page,
+  }) => {
+    await page.goto(`${simulator}/login`);
+    await expect
+      .poll(async () =>
+        (await hostLog(page))
+          .filter((entry) => entry.kind === 'request')
+          .map((entry) => `${String(entry.detail.method)} ${String(entry.detail.path)}`),
+      )
+      .toContain('GET /v1/auth/me');
+  });
+
   test('MobileHost.request carries API calls to the emulator and the host keeps the session', async ({
     page,
   }) => {

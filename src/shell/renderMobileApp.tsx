@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { createBrowserRouter, Navigate, RouterProvider } from 'react-router';
+import { createBrowserRouter, Navigate, Outlet, RouterProvider } from 'react-router';
 import { bootTextsFor } from '../boot';
 import { applyStartupPreferences } from '../prefs';
+import { AuthProvider } from '../session';
 
 function StartingScreen() {
   const texts = bootTextsFor(document.documentElement.getAttribute('lang'));
@@ -13,6 +14,14 @@ function StartingScreen() {
         {texts.starting}
       </p>
     </main>
+  );
+}
+
+function SessionScope() {
+  return (
+    <AuthProvider>
+      <Outlet />
+    </AuthProvider>
   );
 }
 
@@ -27,8 +36,13 @@ export function renderMobileApp(): void {
     },
   });
   const router = createBrowserRouter([
-    { path: '/', element: <Navigate to="/login" replace /> },
-    { path: '*', element: <StartingScreen /> },
+    {
+      element: <SessionScope />,
+      children: [
+        { path: '/', element: <Navigate to="/login" replace /> },
+        { path: '*', element: <StartingScreen /> },
+      ],
+    },
   ]);
   createRoot(container).render(
     <StrictMode>
