@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../scripts/buildSettings.ts';
-import { appNeedsBuild } from './buildFreshness.ts';
+import { appNeedsBuild, galleryNeedsBuild } from './buildFreshness.ts';
 
 let project: string;
 const at = (seconds: number) => new Date(Date.UTC(2026, 0, 1, 0, 0, seconds));
@@ -49,5 +49,15 @@ describe('appNeedsBuild', () => {
     expect(
       appNeedsBuild(project, { ...defaultSettings, stageApiOrigin: 'http://127.0.0.1:6011' }),
     ).toBe(true);
+  });
+});
+
+describe('galleryNeedsBuild', () => {
+  it('is true without a gallery build, false once built after its sources, true after a change', () => {
+    expect(galleryNeedsBuild(project)).toBe(true);
+    write('dist-gallery/gallery/index.html', '<html></html>', 20);
+    expect(galleryNeedsBuild(project)).toBe(false);
+    write('gallery/index.html', 'changed', 30);
+    expect(galleryNeedsBuild(project)).toBe(true);
   });
 });

@@ -46,3 +46,13 @@ export function appNeedsBuild(projectDir: string, settings: BuildSettings): bool
   );
   return newestChange(sources) > statSync(built).mtimeMs || !builtWithSettings(distDir, settings);
 }
+
+/** The gallery needs a build when there is none, or when a source changed after the last one. */
+export function galleryNeedsBuild(projectDir: string): boolean {
+  const built = path.join(projectDir, 'dist-gallery', 'gallery', 'index.html');
+  if (!existsSync(built)) return true;
+  const sources = ['src', 'public', 'scripts', 'gallery', 'vite.config.ts', 'package.json'].map(
+    (entry) => path.join(projectDir, entry),
+  );
+  return newestChange(sources) > statSync(built).mtimeMs;
+}

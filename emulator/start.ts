@@ -17,7 +17,7 @@ import { seedAccounts, type Mail } from './api/store.ts';
 import { recoveryCodesFor } from './api/twoFactor.ts';
 import { serveBuiltApp } from './app/builtAppServer.ts';
 import { createGalleryApp, galleryPage, galleryPrefix } from './app/galleryApp.ts';
-import { appNeedsBuild } from './buildFreshness.ts';
+import { appNeedsBuild, galleryNeedsBuild } from './buildFreshness.ts';
 import { createCaptchaApp } from './captcha/captchaApp.ts';
 import { CaptchaAuthority } from './captcha/captchaAuthority.ts';
 import { appOriginsOf, emulatorSettingNames, loopbackPort, readEmulatorConfig } from './config.ts';
@@ -80,6 +80,11 @@ async function main(): Promise<void> {
     console.log('Building the app…');
     const build = spawnSync('npm', ['run', 'build'], { cwd: projectDir, stdio: 'inherit' });
     if (build.status !== 0) throw new Error('The app build failed');
+  }
+  if (!standInsOnly && galleryNeedsBuild(projectDir)) {
+    console.log('Building the UI gallery…');
+    const build = spawnSync('npm', ['run', 'build:gallery'], { cwd: projectDir, stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('The gallery build failed');
   }
 
   const captcha = new CaptchaAuthority(config.settings.captchaSiteKey, config.captchaMode);
