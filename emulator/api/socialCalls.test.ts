@@ -94,7 +94,7 @@ describe('social sign-in round trip', () => {
       state: second.state,
       code: 'not-the-code',
     });
-    expect(wrong.code).toBe('GOOGLE_OAUTH_CODE_INVALID');
+    expect(wrong.code).toBe('GOOGLE_OAUTH_FAILED');
   });
 
   it('a refused consent comes back with error=access_denied, which the completion reports', async () => {
@@ -105,7 +105,7 @@ describe('social sign-in round trip', () => {
     const answer = await test
       .device()
       .post('/v1/auth/facebook/complete', { state, error: 'access_denied' });
-    expect([answer.status, answer.code]).toEqual([400, 'FACEBOOK_OAUTH_DENIED']);
+    expect([answer.status, answer.code]).toEqual([400, 'FACEBOOK_OAUTH_CANCELLED']);
   });
 
   it('a two-factor account gets a challenge whose verification carries returnTo', async () => {

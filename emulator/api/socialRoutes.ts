@@ -102,8 +102,8 @@ export function registerSocialStartRoutes(api: Hono, ctx: ApiContext): void {
     if (typeof error === 'string' && error.length > 0) {
       throw new ApiFailure(
         400,
-        `${provider.toUpperCase()}_OAUTH_DENIED`,
-        'The sign-in was not allowed',
+        `${provider.toUpperCase()}_OAUTH_CANCELLED`,
+        'The sign-in was cancelled at the provider',
       );
     }
     if (
@@ -114,7 +114,7 @@ export function registerSocialStartRoutes(api: Hono, ctx: ApiContext): void {
     ) {
       throw new ApiFailure(
         400,
-        `${provider.toUpperCase()}_OAUTH_CODE_INVALID`,
+        `${provider.toUpperCase()}_OAUTH_FAILED`,
         'The sign-in code is not valid',
       );
     }
