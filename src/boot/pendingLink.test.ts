@@ -54,6 +54,8 @@ describe('validatePendingLink', () => {
     ['/loginx', { path: '/loginx' }, true],
     ['/Login', { path: '/Login' }, true],
     ['/v10', { path: '/v10' }, true],
+    ['a path that resolves to //', { path: '/.//evil.test/x' }, false],
+    ['a path that resolves to // by an encoded dot', { path: '/%2e//evil.test' }, false],
   ])('%s → held %s', (_case, change, expected) => {
     expect(held(change)).toBe(expected);
   });

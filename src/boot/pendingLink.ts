@@ -53,6 +53,9 @@ export function validatePendingLink(
   const { webOrigin } = environmentById(environments, environment);
   const resolved = resolveOn(path, webOrigin);
   if (!resolved || resolved.origin !== webOrigin) return undefined;
+  // openPlatformSite refuses a path that dot segments turn into "//..."; held, such a link would
+  // stand in for every destination and fail every hand-off until it expires.
+  if (resolved.pathname.startsWith('//')) return undefined;
   if (startsWithReservedPrefix(resolved.pathname)) return undefined;
   return Object.freeze({ id, environment, path, receivedAt });
 }

@@ -56,6 +56,17 @@ describe('openPlatformSite', () => {
     expect(heldPendingLink(runtime)?.id).toBe('L2');
   });
 
+  it('holds no link that it could not open, so the destination still opens', async () => {
+    const { runtime, shell } = await boot({
+      link: { id: 'L4', environment: 'stage', path: '/.//evil.test/x' },
+    });
+    expect(heldPendingLink(runtime)).toBeUndefined();
+    await openPlatformSite(runtime, '/lobby');
+    expect(shell.calls).toEqual([
+      { operation: 'openSite', options: { path: '/lobby', language: 'en' } },
+    ]);
+  });
+
   it('keeps the link when the host fails, and a newer link read meanwhile', async () => {
     const { runtime, shell } = await boot({ link: { id: 'L1', environment: 'stage', path: '/a' } });
     shell.failing.add('openSite');
