@@ -5,7 +5,12 @@ import { createCatalogTranslator, formatNumber, pluralCategory } from './transla
 const catalogs: MessageCatalogs = {
   en: {
     social: { mutual_one: '{{count}} mutual friend', mutual_other: '{{count}} mutual friends' },
-    shop: { cartBuy: 'Buy {{count}} items', cartBuy_one: 'Buy {{count}} item' },
+    shop: {
+      cartBuy: 'Buy {{count}} items',
+      cartBuy_one: 'Buy {{count}} item',
+      cartRetry: 'Retry {{count}} items',
+      cartRetry_one: 'Retry {{count}} item',
+    },
     auth: {
       resendCountdown: 'resend code in {{seconds}}s',
       onlyEnglish: 'Only in English',
@@ -78,7 +83,15 @@ describe('translation', () => {
   it.each([
     ['the view language', fa, 'auth.resendCountdown', {}, 'ارسال دوباره تا {{seconds}} ثانیه'],
     ['English for a key Persian lacks', fa, 'auth.onlyEnglish', {}, 'Only in English'],
-    ['the English plural key', fa, 'shop.cartBuy', { count: 2 }, 'خرید ۲ کالا'],
+    [
+      'the plain key of the view language before English',
+      fa,
+      'shop.cartBuy',
+      { count: 2 },
+      'خرید ۲ کالا',
+    ],
+    ['the English plural key', fa, 'shop.cartRetry', { count: 1 }, 'Retry ۱ item'],
+    ['the plain English key', fa, 'shop.cartRetry', { count: 2 }, 'Retry ۲ items'],
     ['an empty text, which stops the chain', fa, 'auth.emptyInPersian', {}, ''],
     ['the key for a namespace', en, 'auth', {}, 'auth'],
     ['defaultValue for a namespace', en, 'auth', { defaultValue: 'Fallback' }, 'Fallback'],
