@@ -31,6 +31,10 @@ function peerIsLoopback(c: Context): boolean {
 function guard(ctx: ApiContext) {
   return async (c: Context, next: () => Promise<void>) => {
     if (!peerIsLoopback(c)) throw new ApiFailure(403, 'FORBIDDEN', 'Loopback only');
+    // A page of a name that was made to resolve to this machine counts as same-origin to itself.
+    if (!isLoopbackHost(new URL(c.req.url).hostname)) {
+      throw new ApiFailure(403, 'FORBIDDEN', 'Loopback names only');
+    }
     const origin = c.req.header('origin');
     const site = c.req.header('sec-fetch-site');
     if (

@@ -57,6 +57,14 @@ describe('admin interface', () => {
     expect(crossSite.status).toBe(403);
   });
 
+  it('is refused when addressed by a name that is not a loopback name', async () => {
+    const test = await createTestApi();
+    const rebound = await test.api.app.request('http://rebound.example:4311/__admin/outbox', {
+      headers: { 'sec-fetch-site': 'same-origin' },
+    });
+    expect(rebound.status).toBe(403);
+  });
+
   it('lists the outbox, resets the data and revokes sessions', async () => {
     const test = await createTestApi();
     const admin = test.device(stage.apiOrigin);
