@@ -122,6 +122,32 @@ describe('address guards never let an address leave its origin', () => {
     );
   });
 
+  it('reserved prefixes never survive with their characters percent-escaped', () => {
+    const escaped = fc
+      .constantFrom(...reservedPrefixes)
+      .chain((prefix) =>
+        fc.tuple(
+          ...[...prefix.slice(1)].map((character) => {
+            const hex = character.charCodeAt(0).toString(16);
+            return fc.constantFrom(character, `%${hex}`, `%${hex.toUpperCase()}`);
+          }),
+        ),
+      )
+      .map((characters) => `/${characters.join('')}`);
+    const tail = fc.constantFrom('', '/', '/x', '?a=1', '#f');
+    fc.assert(
+      fc.property(escaped, tail, (prefix, after) => {
+        const link = validatePendingLink(
+          { id: 'x', environment: 'stage', path: `${prefix}${after}`, receivedAt: now },
+          testEnvironments,
+          now,
+        );
+        expect(link).toBeUndefined();
+      }),
+      runs,
+    );
+  });
+
   it('an opened site address is on the site origin, in both modes', async () => {
     const native = createTestBoot({ native: true });
     const browser = createTestBoot({ native: false });

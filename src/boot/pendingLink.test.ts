@@ -54,6 +54,11 @@ describe('validatePendingLink', () => {
     ['/loginx', { path: '/loginx' }, true],
     ['/Login', { path: '/Login' }, true],
     ['/v10', { path: '/v10' }, true],
+    ['/login with an escaped letter', { path: '/%6Cogin' }, false],
+    ['/admin/x with an escaped letter', { path: '/%61dmin/x' }, false],
+    ['/forgot-password with an escaped hyphen', { path: '/forgot%2Dpassword' }, false],
+    ['/v1 fully escaped', { path: '/%76%31/auth/me' }, false],
+    ['/Login with an escaped letter', { path: '/%4Cogin' }, true],
     ['a path that resolves to //', { path: '/.//evil.test/x' }, false],
     ['a path that resolves to // by an encoded dot', { path: '/%2e//evil.test' }, false],
   ])('%s → held %s', (_case, change, expected) => {

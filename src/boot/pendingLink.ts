@@ -30,10 +30,20 @@ export const reservedPrefixes = [
   '/assets',
 ];
 
+/**
+ * An escaped letter, digit, "-", ".", "_" or "~" names the same path as the character itself,
+ * and servers and routers decode it before matching: "/%6Cogin" is "/login".
+ */
+function decodeUnreservedEscapes(pathname: string): string {
+  return pathname.replace(/%([0-9A-Fa-f]{2})/g, (escape, hex: string) => {
+    const character = String.fromCharCode(Number.parseInt(hex, 16));
+    return /^[A-Za-z0-9._~-]$/.test(character) ? character : escape;
+  });
+}
+
 export function startsWithReservedPrefix(pathname: string): boolean {
-  return reservedPrefixes.some(
-    (prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`),
-  );
+  const path = decodeUnreservedEscapes(pathname);
+  return reservedPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
 
 /** The link as held, or none when the host's answer breaks any rule. */
