@@ -65,6 +65,15 @@ describe('accounts on one device', () => {
     expect((await phone.post('/v1/auth/logout')).code).toBe('AUTH_REQUIRED');
   });
 
+  it('refuses to drop the session without the host header', async () => {
+    const { device } = await createTestApi();
+    const phone = device();
+    await phone.login(plain);
+    const refused = await phone.call('POST', '/__host/session/clear');
+    expect(refused.status).toBe(403);
+    expect((await phone.get('/v1/auth/me')).status).toBe(200);
+  });
+
   it('the host can drop its platform session', async () => {
     const { device } = await createTestApi();
     const phone = device();

@@ -200,6 +200,9 @@ export function rateLimited(waitMs: number): ApiFailure {
 /** What the native host calls to drop the platform session it holds. */
 export function registerHostRoutes(host: Hono, ctx: ApiContext): void {
   host.post('/session/clear', (c) => {
+    // The custom header makes a browser ask first (CORS), so no page outside the app's origins
+    // can end the session with a plain form post.
+    if (c.req.header('x-orvixa-host') !== '1') return c.body(null, 403);
     const active = optionalSession(c, ctx);
     if (active) ctx.data.sessions.delete(active.key);
     clearSessionCookie(c, ctx);
