@@ -143,6 +143,34 @@ describe('MessageModal dismissal', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
 
+  it('leaves the keys of a modal shown inside it to that modal', async () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    render(
+      <MessageModal {...actions} title="Outer" onDismiss={outer}>
+        <MessageModal
+          title="Inner"
+          button_primary={false}
+          button_secondary={false}
+          {...{ 'Dismiss Section': false }}
+          onDismiss={inner}
+        >
+          <input aria-label="Inner text" />
+        </MessageModal>
+      </MessageModal>,
+    );
+    await act(nextFrame);
+    const field = screen.getByRole('textbox', { name: 'Inner text' });
+    expect(document.activeElement).toBe(field);
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    expect(document.activeElement).toBe(field);
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(field);
+    await userEvent.keyboard('{Escape}');
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(outer).not.toHaveBeenCalled();
+  });
+
   it('dismisses on a press that starts on the backdrop, not one that starts in the card', async () => {
     const onDismiss = vi.fn();
     render(<MessageModal {...actions} onDismiss={onDismiss} />);

@@ -99,6 +99,8 @@ export function MessageModal(props: MessageModalProps) {
   const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const dialog = dialogRef.current;
     if (!dialog) return;
+    // Keys pressed inside a modal shown within this one belong to that modal alone.
+    if (event.target instanceof Element && event.target.closest('.MessageModal') !== dialog) return;
     if (event.key === 'Escape') {
       if (onDismiss) onDismiss();
       return;
