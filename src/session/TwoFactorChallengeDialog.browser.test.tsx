@@ -201,6 +201,33 @@ describe('two-factor verification', () => {
       (call: { error(s: number, c: string): void }) => call.error(400, 'TWO_FACTOR_CODE_INVALID'),
       en.invalid,
     ],
+    [
+      'VALIDATION_ERROR',
+      (call: { error(s: number, c: string): void }) => call.error(400, 'VALIDATION_ERROR'),
+      en.invalid,
+    ],
+    [
+      'TWO_FACTOR_CHALLENGE_EXPIRED',
+      (call: { error(s: number, c: string): void }) =>
+        call.error(400, 'TWO_FACTOR_CHALLENGE_EXPIRED'),
+      en.expired,
+    ],
+    [
+      'TWO_FACTOR_UNAVAILABLE',
+      (call: { error(s: number, c: string): void }) => call.error(503, 'TWO_FACTOR_UNAVAILABLE'),
+      en.unavailable,
+    ],
+    [
+      'AUTH_EMAIL_DELIVERY_FAILED',
+      (call: { error(s: number, c: string): void }) =>
+        call.error(502, 'AUTH_EMAIL_DELIVERY_FAILED'),
+      en.delivery,
+    ],
+    [
+      'an unknown code',
+      (call: { error(s: number, c: string): void }) => call.error(500, 'SOMETHING_ELSE'),
+      en.failed,
+    ],
     ['a network failure', (call: { fail(): void }) => call.fail(), en.failed],
   ])('shows the text for %s, empties the field and stays open', async (_case, answer, message) => {
     const { onVerified, onCancel } = open();
