@@ -104,6 +104,25 @@ describe('dropdown field', () => {
     ]);
   });
 
+  it('marks the option matching the text of a field that keeps its own text', async () => {
+    render(
+      <InputFieldSignUpIn
+        usage="dropdown"
+        placeholder="E-mail"
+        optionsLabel="Saved accounts"
+        options={accounts}
+        defaultValue="ada@example.com"
+      />,
+    );
+    await userEvent.click(combo());
+    const selected = () =>
+      screen.getAllByRole('row').map((row) => row.getAttribute('aria-selected'));
+    expect(selected()).toEqual(['true', 'false', 'false']);
+    await userEvent.clear(combo());
+    await userEvent.keyboard('cy@example.com');
+    expect(selected()).toEqual(['false', 'false', 'true']);
+  });
+
   it('chooses an option by pointer and keeps the focus in the input', async () => {
     render(<Dropdown />);
     await userEvent.click(combo());

@@ -2,6 +2,7 @@ import {
   useId,
   useRef,
   useState,
+  type ChangeEvent,
   type FocusEvent,
   type InputHTMLAttributes,
   type KeyboardEvent,
@@ -143,7 +144,10 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
   const labelText = inputText ?? placeholder ?? '';
   const captionText = captionShown && lable ? lable : undefined;
   const iconName = primaryIconName ?? fieldIconName(view.shownUsage, view.shownState);
-  const currentValue = String(inputProps.value ?? inputProps.defaultValue ?? '');
+  // Without a caller-owned value the field follows its own text, for the selected option.
+  const [ownText, setOwnText] = useState(() => String(inputProps.defaultValue ?? ''));
+  const valueGiven = inputProps.value !== undefined && inputProps.value !== null;
+  const currentValue = valueGiven ? String(inputProps.value) : ownText;
 
   const focusInputNextFrame = () => {
     requestAnimationFrame(() => inputRef.current?.focus());
@@ -202,6 +206,10 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
     'aria-label': ariaLabel ?? lable ?? labelText,
     disabled: view.disabled,
     readOnly,
+    onChange: (event: ChangeEvent<HTMLInputElement>) => {
+      if (!valueGiven) setOwnText(event.currentTarget.value);
+      inputProps.onChange?.(event);
+    },
     onFocus: handleFocus,
     onBlur,
     onKeyDown: handleKeyDown,
