@@ -342,7 +342,6 @@ describe('scroll lock', () => {
     expect(cancelled(document.body, touch())).toBe(true);
     expect(cancelled(screen.getByRole('heading', { name: 'Inner' }), touch())).toBe(false);
     expect(outer.contains(inner)).toBe(true);
-    expect(outer).toBe(outer);
   });
 
   it('cancels the space bar outside the dialog and types a space in a field inside', async () => {
