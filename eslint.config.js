@@ -74,6 +74,10 @@ export default tseslint.config(
               allowTypeImports: true,
               message: 'The app never ships development tools.',
             },
+            {
+              group: ['react/*', 'react-dom/*', 'react-router/*'],
+              message: 'The boot stage runs before React loads.',
+            },
           ],
         },
       ],

@@ -69,4 +69,14 @@ describe('import layers', () => {
     );
     expect(result?.messages.map((message) => message.ruleId)).toContain('no-restricted-imports');
   });
+
+  it('keeps the JSX runtime out of the boot stage too', async () => {
+    const [result] = await eslint.lintText(
+      "import { jsx } from 'react/jsx-runtime';\nexport const x = jsx;\n",
+      {
+        filePath: path.resolve(import.meta.dirname, '../../src/boot/x.ts'),
+      },
+    );
+    expect(result?.messages.map((message) => message.ruleId)).toContain('no-restricted-imports');
+  });
 });
