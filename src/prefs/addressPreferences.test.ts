@@ -36,6 +36,7 @@ describe('queryWithLanguage', () => {
         const others = (params: URLSearchParams) => [...params].filter(([name]) => name !== 'lang');
         expect(others(after)).toEqual(others(before));
         const kept = input
+          .replace(/^\?/, '')
           .split('&')
           .filter((segment) => !result?.slice(1).split('&').includes(segment));
         expect(kept.every((segment) => new URLSearchParams(segment).has('lang'))).toBe(true);
