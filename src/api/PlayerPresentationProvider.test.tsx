@@ -59,6 +59,16 @@ function Registrations({ ids }: { ids: readonly string[] }) {
   return null;
 }
 
+/** The presentation provider on an API client that sends through the counting transport. */
+function providerOn(network: ReturnType<typeof countingTransport>) {
+  const client = createApiClient({
+    transport: network.transport,
+    apiBase: 'https://api.example.test/v1',
+    buildLoginContext: async () => undefined,
+  });
+  return createPlayerPresentationProvider(client.apiRequest);
+}
+
 interface Props {
   viewerId: string;
   token: string | undefined;
@@ -67,12 +77,7 @@ interface Props {
 
 function setup(initial: Props, strict = false) {
   const network = countingTransport();
-  const client = createApiClient({
-    transport: network.transport,
-    apiBase: 'https://api.example.test/v1',
-    buildLoginContext: async () => undefined,
-  });
-  const Provider = createPlayerPresentationProvider(client.apiRequest);
+  const Provider = providerOn(network);
   // The app's own cache settings: one retry, never stale by age, no refetch on focus.
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: 1, staleTime: Infinity, refetchOnWindowFocus: false } },
@@ -270,12 +275,7 @@ describe('PlayerPresentationProvider', () => {
 
   it('gives a screen the record of the id it shows through usePlayerPresentation', async () => {
     const network = countingTransport();
-    const client = createApiClient({
-      transport: network.transport,
-      apiBase: 'https://api.example.test/v1',
-      buildLoginContext: async () => undefined,
-    });
-    const Provider = createPlayerPresentationProvider(client.apiRequest);
+    const Provider = providerOn(network);
     const shown: unknown[] = [];
     function Player({ id }: { id: string }) {
       shown.push(usePlayerPresentation(id));

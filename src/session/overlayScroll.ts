@@ -102,19 +102,16 @@ export function trackOverlayViewport(overlay: HTMLElement): () => void {
   };
 
   update();
-  overlay.addEventListener('focusin', schedule);
-  overlay.addEventListener('focusout', schedule);
-  overlay.addEventListener('input', schedule);
-  view.addEventListener('resize', schedule);
-  view.visualViewport?.addEventListener('resize', schedule);
-  view.visualViewport?.addEventListener('scroll', schedule);
+  const listening = new AbortController();
+  const options = { signal: listening.signal };
+  overlay.addEventListener('focusin', schedule, options);
+  overlay.addEventListener('focusout', schedule, options);
+  overlay.addEventListener('input', schedule, options);
+  view.addEventListener('resize', schedule, options);
+  view.visualViewport?.addEventListener('resize', schedule, options);
+  view.visualViewport?.addEventListener('scroll', schedule, options);
   return () => {
-    overlay.removeEventListener('focusin', schedule);
-    overlay.removeEventListener('focusout', schedule);
-    overlay.removeEventListener('input', schedule);
-    view.removeEventListener('resize', schedule);
-    view.visualViewport?.removeEventListener('resize', schedule);
-    view.visualViewport?.removeEventListener('scroll', schedule);
+    listening.abort();
     if (frame !== undefined) view.cancelAnimationFrame(frame);
     frame = undefined;
   };
