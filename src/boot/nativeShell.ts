@@ -54,8 +54,6 @@ export interface OrvixaNativeBridge {
   request(name: string, parameters: Record<string, unknown>): unknown;
 }
 
-export type BridgeRequestName = 'payment.clear' | 'theme.set';
-
 /** Everything this app needs from the native side, and the only way it reaches it. */
 export interface NativeShell {
   isNative(): boolean;

@@ -53,13 +53,6 @@ export interface SessionStoreDependencies {
   onSessionInvalid(listener: (code: string) => void): () => void;
 }
 
-export interface RegistrationRequest {
-  email: string;
-  password: string;
-  captchaToken: string;
-  username?: string | undefined;
-}
-
 /** What the screens may do with the session. */
 export interface SessionOperations {
   login(identifier: string, password: string, rememberMe: boolean): Promise<void>;
