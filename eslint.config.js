@@ -10,6 +10,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-gallery',
+      'dist-e2e-*',
       'node_modules',
       'test-results',
       'playwright-report',

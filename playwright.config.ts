@@ -1,5 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromiumPath.ts';
+import {
+  e2eAddresses,
+  e2eBuildDir,
+  e2ePortBase,
+  e2eServerEnvironment,
+} from './e2e/e2eAddresses.ts';
+
+const env = { ...process.env, ...e2eServerEnvironment } as Record<string, string>;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -10,28 +18,31 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: e2eAddresses.app,
   },
+  // Every server is the run's own (never reused): a port already taken fails the run, naming it.
   webServer: [
     {
-      command: 'npm run build && npx vite preview --port 4173 --strictPort',
-      url: 'http://127.0.0.1:4173/',
-      reuseExistingServer: !process.env.CI,
+      command: `npx vite build --outDir ${e2eBuildDir} --emptyOutDir && npx vite preview --outDir ${e2eBuildDir} --port ${e2ePortBase} --strictPort`,
+      url: `${e2eAddresses.app}/`,
+      reuseExistingServer: false,
+      env,
       timeout: 120_000,
     },
     {
       // The local platform stand-ins (API, site stubs, captcha, native host simulator).
       command: 'npx tsx emulator/start.ts --stand-ins-only',
-      url: 'http://127.0.0.1:4340/__native/panel',
-      reuseExistingServer: !process.env.CI,
+      url: `${e2eAddresses.simulator}/__native/panel`,
+      reuseExistingServer: false,
+      env,
       timeout: 60_000,
     },
     {
       // The component gallery, built on its own (never part of the app's build).
-      command:
-        'npm run build:gallery && npx vite preview --outDir dist-gallery --port 4175 --strictPort --bypass-lock',
-      url: 'http://127.0.0.1:4175/gallery/',
-      reuseExistingServer: !process.env.CI,
+      command: `npm run build:gallery && npx vite preview --outDir dist-gallery --port ${e2ePortBase + 75} --strictPort --bypass-lock`,
+      url: `${e2eAddresses.gallery}/gallery/`,
+      reuseExistingServer: false,
+      env,
       timeout: 120_000,
     },
   ],

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { e2eAddresses, e2eCaptchaScriptUrl } from './e2eAddresses';
 
-const simulator = 'http://127.0.0.1:4340';
-const stageApi = 'http://127.0.0.1:4311';
-const captchaScript = 'http://127.0.0.1:4330/turnstile/v0/api.js?render=explicit';
+const simulator = e2eAddresses.simulator;
+const stageApi = e2eAddresses.stageApi;
+const captchaScript = `${e2eCaptchaScriptUrl}?render=explicit`;
 const seedPassword = process.env.ORVIXA_EMULATOR_SEED_PASSWORD || 'orvixa-local-1';
 
 interface LogEntry {
@@ -109,7 +110,7 @@ test.describe('local platform stand-ins', () => {
         }
       ).Capacitor.Plugins.MobileHost.openSite({ path: '/clubs/3?tab=games', language: 'en' }),
     );
-    await page.waitForURL('http://127.0.0.1:4310/clubs/3?tab=games');
+    await page.waitForURL(`${e2eAddresses.stageWeb}/clubs/3?tab=games`);
     await expect(page.locator('[data-site="environment"]')).toHaveText('Stage');
     await expect(page.locator('[data-site="path"]')).toHaveText('/clubs/3?tab=games');
     await expect(page.locator('[data-site="user"]')).toContainText('Named Player');

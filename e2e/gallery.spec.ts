@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { e2eAddresses } from './e2eAddresses';
 
-const galleryUrl = 'http://127.0.0.1:4175/gallery/';
+const galleryUrl = `${e2eAddresses.gallery}/gallery/`;
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 async function openGallery(page: Page, theme: string, language: string) {

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { e2eAddresses } from './e2eAddresses';
 
 /**
  * The two theme scripts of the built page, with the app's own code kept from loading: both must
  * work before, and without, the boot stage. A fake `OrvixaNative` records every `theme.set`.
  */
 
-const pageOrigin = 'http://127.0.0.1:4173';
+const pageOrigin = e2eAddresses.app;
 
 interface ThemeCall {
   preference: string;
@@ -402,7 +403,12 @@ test.describe('injected theme script', () => {
   const ignored: [string, PageSetup][] = [
     [
       'on a third origin',
-      { bootstrap: { localOrigin: 'http://localhost:4173', preference: 'light' } },
+      {
+        bootstrap: {
+          localOrigin: `http://localhost:${new URL(pageOrigin).port}`,
+          preference: 'light',
+        },
+      },
     ],
     ['without OrvixaNative', { bootstrap: host('light'), bridge: false }],
     ['without a bootstrap object', { bootstrap: undefined }],

@@ -25,7 +25,8 @@ import { createSimulatorApp } from './native/simulatorApp.ts';
 import { createSiteApp } from './site/siteApp.ts';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = path.join(projectDir, 'dist');
+// The build the stand-ins serve; the end-to-end run builds into a folder of its own.
+const distDir = path.resolve(projectDir, process.env.ORVIXA_APP_BUILD_DIR || 'dist');
 const galleryDir = path.join(projectDir, 'dist-gallery');
 const standInsOnly = process.argv.includes('--stand-ins-only');
 const shutdownTimeoutMs = 3_000;

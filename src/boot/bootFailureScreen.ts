@@ -1,3 +1,4 @@
+import { domMarkers } from '../lib/domMarkers';
 import { bootTextsFor } from './bootTexts';
 
 /** Paints the retry screen; it needs nothing but the page and the boot style sheet. */
@@ -10,7 +11,7 @@ export function showBootFailureScreen(
     document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   if (!root.id) root.id = 'root';
   const main = document.createElement('main');
-  main.className = 'mobile-connection-state';
+  main.className = domMarkers.connectionState;
   const message = document.createElement('p');
   message.className = 'mobile-6body2-Reg';
   message.setAttribute('role', 'alert');
