@@ -76,6 +76,7 @@ describe('session transitions', () => {
 
   it('cancels a running bearer restore when the token changes and restores with the new one', () => {
     const step = sessionTransition(restoring('tok'), { type: 'accountSwitched', user: grace });
+    expect(step.state).toMatchObject({ token: CookieSessionToken, user: grace, loading: false });
     expect(step.state.restore).toBeUndefined();
     expect(step.effects.slice(-2)).toEqual([
       { type: 'cancelRestore', restore: 1 },
@@ -91,6 +92,32 @@ describe('session transitions', () => {
     expect(
       types(sessionTransition(signedIn(), { type: 'userRefreshed', user: grace }).effects),
     ).toEqual(['clearPaymentState']);
+  });
+
+  it.each([
+    ['a bearer token', signedIn('tok'), ['clearPaymentState', 'startRestore']],
+    ['the cookie', signedIn(), ['clearPaymentState']],
+    [
+      'no session',
+      { ...signedIn(), token: undefined, user: undefined },
+      ['clearPaymentState', 'startRestore'],
+    ],
+  ])('puts a replaced user on the cookie, signed in with %s before', (_name, state, effects) => {
+    const step = sessionTransition(state, { type: 'userReplaced', user: grace });
+    expect(step.state).toMatchObject({ token: CookieSessionToken, user: grace });
+    expect(types(step.effects)).toEqual(effects);
+  });
+
+  it('takes the next account of a logout when nobody was signed in in this state', () => {
+    const state = { ...signedIn(), user: undefined };
+    const step = sessionTransition(state, { type: 'accountLoggedOut', nextUser: grace });
+    expect(step.state).toMatchObject({ token: CookieSessionToken, user: grace, loading: false });
+    expect(types(step.effects)).toEqual([
+      'clearPaymentState',
+      'clearRequestCache',
+      'rememberAccount',
+      'refetchAccountPreferences',
+    ]);
   });
 
   it('drops a refreshed user that arrives after the session was forgotten', () => {
@@ -110,8 +137,11 @@ describe('session transitions', () => {
     expect(sessionTransition(replaced.state, { type: 'challengeEnded', serial: 1 }).state).toBe(
       replaced.state,
     );
-    expect(
-      sessionTransition(replaced.state, { type: 'challengeEnded', serial: 2 }).state.challenge,
-    ).toBeUndefined();
+    const ended = sessionTransition(replaced.state, { type: 'challengeEnded', serial: 2 });
+    expect(ended.state.challenge).toBeUndefined();
+    expect(sessionTransition(ended.state, { type: 'challengeEnded', serial: 2 })).toEqual({
+      state: ended.state,
+      effects: [],
+    });
   });
 });

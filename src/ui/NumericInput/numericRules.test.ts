@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cleanedPosition,
   cleanNumericText,
   insertAtSelection,
   isValidFloatingPointNumber,
@@ -19,6 +20,11 @@ describe('steppedText', () => {
     ['max wins when stepping down too', '9', 'down', undefined, '5', '3', '3'],
     ['a step of 10', '-3', 'up', '10', undefined, undefined, '7'],
     ['a min that is no integer is ignored', '0', 'down', undefined, '0.5', undefined, '-1'],
+    ['up inside the range', '3', 'up', undefined, '0', '10', '4'],
+    ['down inside the range', '3', 'down', undefined, '0', '10', '2'],
+    ['a min of two digits holds', '5', 'up', undefined, '10', undefined, '10'],
+    ['a max of two digits holds', '20', 'down', undefined, undefined, '12', '12'],
+    ['a negative min of two digits holds', '-5', 'down', '10', '-12', undefined, '-12'],
   ] as const)('%s', (_name, text, direction, step, min, max, expected) => {
     expect(steppedText(text, direction, step, min, max)).toBe(expected);
   });
@@ -43,6 +49,19 @@ describe('insertAtSelection', () => {
   });
 });
 
+describe('cleanedPosition', () => {
+  const clean = (raw: string) => cleanNumericText(raw, true);
+
+  it.each([
+    ['a caret behind dropped characters', '1a2b3', 2, 1],
+    ['a caret before the first character', '1a2b3', 0, 0],
+    ['a caret after Persian digits and a sign', '\u06F1-\u06F2x', 3, 2],
+    ['a caret at the end', '1a2b3', 5, 3],
+  ])('moves %s to the cleaned length of what precedes it', (_name, text, position, expected) => {
+    expect(cleanedPosition(text, position, clean)).toBe(expected);
+  });
+});
+
 describe('cleanNumericText', () => {
   it.each([
     ['\u06F1\u06F2-3', true, '123'],
@@ -56,13 +75,23 @@ describe('cleanNumericText', () => {
 describe('isValidFloatingPointNumber', () => {
   it.each([
     ['1', true],
+    ['12', true],
     ['-1.5e3', true],
+    ['12.25', true],
     ['.5', true],
+    ['.25', true],
+    ['1e5', true],
+    ['1e+5', true],
+    ['1E-12', true],
     ['+1', false],
     ['1.', false],
     [' 1', false],
     ['-', false],
     ['', false],
+    ['1e', false],
+    ['1e+', false],
+    ['1e5.5', false],
+    ['1-2', false],
   ])('%s → %s', (text, valid) => {
     expect(isValidFloatingPointNumber(text)).toBe(valid);
   });
