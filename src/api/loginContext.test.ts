@@ -315,11 +315,7 @@ describe('buildLoginContext document', () => {
 });
 
 describe('buildLoginContext on the page itself', () => {
-  const timeZone = process.env.TZ;
-
   afterEach(() => {
-    if (timeZone === undefined) delete process.env.TZ;
-    else process.env.TZ = timeZone;
     Reflect.deleteProperty(navigator, 'userAgentData');
   });
 
@@ -331,8 +327,13 @@ describe('buildLoginContext on the page itself', () => {
   }
 
   it('reports the page’s time zone, languages and viewport', async () => {
-    // Tehran keeps one offset all year, so the expected offset holds on any date.
-    process.env.TZ = 'Asia/Tehran';
+    const resolvedOptions = Intl.DateTimeFormat.prototype.resolvedOptions;
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+      this: Intl.DateTimeFormat,
+    ) {
+      return { ...resolvedOptions.call(this), timeZone: 'Asia/Tehran' };
+    });
+    vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-210);
     const report = JSON.parse((await buildLoginContext())!) as Record<string, unknown>;
     expect(report).toMatchObject({
       version: 1,
