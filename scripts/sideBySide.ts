@@ -79,10 +79,8 @@ async function restoreTarget(
   }
 }
 
-const instances: Instance[] = [
-  { name: 'first', base: 5900 },
-  { name: 'second', base: 5960 },
-];
+const first: Instance = { name: 'first', base: 5900 };
+const second: Instance = { name: 'second', base: 5960 };
 let failed = false;
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
@@ -95,13 +93,14 @@ try {
       `${ok ? 'ok  ' : 'FAIL'} ${instance.name} app ${when}: session restore went to ${apiOrigin} (${status}), its own API is ${own}`,
     );
   };
-  await start(instances[0]);
-  await check(instances[0], 'alone');
-  await start(instances[1]);
-  await check(instances[1], 'beside the first');
-  await check(instances[0], 'after the second started');
+  await start(first);
+  await check(first, 'alone');
+  await start(second);
+  await check(second, 'beside the first');
+  await check(first, 'after the second started');
 } finally {
   await browser.close();
-  instances.forEach(stop);
+  stop(first);
+  stop(second);
 }
 process.exit(failed ? 1 : 0);
