@@ -43,6 +43,23 @@ describe('session transitions', () => {
     expect(sessionTransition(state, event)).toEqual({ state, effects: [] });
   });
 
+  it.each([
+    [
+      'a skipped restore ends the loading',
+      { ...initialSessionState(undefined) },
+      { type: 'restoreSkipped' },
+      { ...initialSessionState(undefined), loading: false },
+    ],
+    [
+      'a superseded current restore is no longer running',
+      restoring(),
+      { type: 'restoreSuperseded', restore: 1 },
+      { ...restoring(), restore: undefined },
+    ],
+  ] as const)('%s, and nothing else happens', (_name, state, event, next) => {
+    expect(sessionTransition(state, event)).toEqual({ state: next, effects: [] });
+  });
+
   it('forgets the session in order: payment state, request cache, stored token, then the state', () => {
     const step = sessionTransition(restoring(), { type: 'restoreFailed', restore: 1 });
     expect(step.state).toMatchObject({ token: undefined, user: undefined, loading: false });

@@ -35,6 +35,8 @@ describe('insertAtSelection', () => {
     ['room left by maxLength', '12', '987', 1, 2, 3, { text: '198', caret: 3 }],
     ['no room at all', '123', '4', 3, 3, 3, { text: '123', caret: 3 }],
     ['no caret means the end', '12', '3', null, null, undefined, { text: '123', caret: 3 }],
+    ['a negative maxLength is no limit', '12', '34', 2, 2, -1, { text: '1234', caret: 4 }],
+    ['a maxLength of 0 leaves no room', '', '12', 0, 0, 0, { text: '', caret: 0 }],
     [
       'without maxLength everything fits',
       '',
