@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../api/apiError';
-import { CookieSessionToken } from '../api/contract';
+import { ApiError, CookieSessionToken } from '../api';
 import {
   ada,
   createSessionSurroundings,

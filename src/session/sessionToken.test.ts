@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CookieSessionToken } from '../api/contract';
+import { CookieSessionToken } from '../api';
 import { createMemoryTokenStorage } from './scriptedApi.testing';
 import { initialToken } from './sessionToken';
 
