@@ -22,11 +22,7 @@ export function recoveryLink(appOrigin: string, recoveryId: string, code: string
 export function registerRecoveryRoutes(api: Hono, ctx: ApiContext): void {
   api.post('/auth/password-recovery/request', async (c) => {
     const identifier = textField(await jsonBody(c), 'identifier', 320);
-    const wait = ctx.limiter.hit(
-      `recovery:${identifier.trim().toLowerCase()}`,
-      limits.recoveryRequestsPerIdentifier,
-      limits.recoveryWindowMs,
-    );
+    const wait = ctx.limiters.recoveryRequests.hit(identifier.trim().toLowerCase());
     if (wait > 0) throw rateLimited(wait);
     const user = findUserByIdentifier(ctx.data, identifier);
     if (!user) {

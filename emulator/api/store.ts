@@ -31,7 +31,6 @@ export interface TwoFactorChallengeRecord {
   rememberMe: boolean;
   returnTo?: string;
   expiresAt: number;
-  attempts: number;
 }
 
 export interface PendingRegistration {
