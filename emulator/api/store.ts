@@ -58,6 +58,8 @@ export interface ResetTokenRecord {
 
 export interface SocialStateRecord {
   provider: 'google' | 'facebook';
+  /** Digest of the binding cookie of the browser that started the sign-in. */
+  bindingDigest: string;
   appOrigin: string;
   returnTo?: string;
   rememberMe: boolean;
