@@ -6,6 +6,7 @@ import type { CaptchaVerifier } from '../captcha/captchaAuthority.ts';
 import { adminPrefix, registerAdminRoutes } from './adminRoutes.ts';
 import { createLimiters, type ApiContext } from './apiContext.ts';
 import { registerAuthRoutes, registerHostRoutes } from './authRoutes.ts';
+import { crossSiteGuard } from './crossSiteGuard.ts';
 import { injectedFaults } from './faults.ts';
 import { ApiFailure, errorEnvelope } from './failures.ts';
 import { registerRecoveryRoutes } from './recoveryRoutes.ts';
@@ -92,6 +93,7 @@ export async function createEmulatedApi(options: ApiOptions): Promise<EmulatedAp
         ),
     }),
   );
+  app.use('/v1/*', crossSiteGuard(context));
   app.use('/v1/*', injectedFaults(context));
 
   const v1 = new Hono();
