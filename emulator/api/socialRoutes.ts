@@ -53,7 +53,7 @@ function returnOrigin(referer: string | undefined, ctx: ApiContext): string {
 }
 
 /** Cookie that ties a sign-in's state to the browser that started it; one per environment. */
-export function socialBindingCookieName(ctx: ApiContext): string {
+function socialBindingCookieName(ctx: ApiContext): string {
   return `orvixa_${ctx.environment.id}_social`;
 }
 
