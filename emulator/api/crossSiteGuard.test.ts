@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { mayChangeState, type StateChangeRequest } from './crossSiteGuard.ts';
-import { appOrigin, createTestApi, seedPassword } from './testApi.ts';
+import { appOrigin, createTestApi, seedPassword } from './testApi.testing.ts';
 
 const foreign = 'http://127.0.0.1:9999';
 

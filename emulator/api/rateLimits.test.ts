@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { appOrigin, captchaSiteKey, createTestApi, type Device, type TestApi } from './testApi.ts';
+import {
+  appOrigin,
+  captchaSiteKey,
+  createTestApi,
+  type Device,
+  type TestApi,
+} from './testApi.testing.ts';
 
 const wrongPassword = 'wrong-password-1';
 

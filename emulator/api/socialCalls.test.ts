@@ -8,7 +8,7 @@ import {
   type Device,
   type Provider,
   type TestApi,
-} from './testApi.ts';
+} from './testApi.testing.ts';
 
 /** A round trip started, answered and then completed on one device, as a browser does it. */
 async function roundTrip(
