@@ -5,8 +5,10 @@ export interface Renderer {
 }
 
 /**
- * Prepares the native side, then loads the renderer and hands over to it. A failure anywhere
- * before the renderer has mounted leaves the boot stage's own retry screen.
+ * Prepares the native side, then hands over to the renderer. The renderer's chunk is fetched
+ * while the boot stage runs, so the two waits overlap, but it is called only once the boot stage
+ * has completed. A failure anywhere before the renderer has mounted leaves the boot stage's own
+ * retry screen.
  */
 export async function runBootSequence(options: {
   initializeBoot: () => Promise<void>;
@@ -14,8 +16,11 @@ export async function runBootSequence(options: {
   document: Document;
 }): Promise<void> {
   try {
+    const rendererLoad = options.loadRenderer();
+    // Handled below once the boot stage is done; a boot failure must not leave it unhandled.
+    rendererLoad.catch(() => undefined);
     await options.initializeBoot();
-    const renderer = await options.loadRenderer();
+    const renderer = await rendererLoad;
     renderer.renderMobileApp();
   } catch {
     showBootFailureScreen(options.document);
