@@ -62,6 +62,10 @@ describe('boot sequence', () => {
       { loadRenderer: () => Promise.reject(new TypeError('chunk')) },
     ],
     [
+      'the renderer fails while it prepares to mount',
+      { loadRenderer: async () => ({ renderMobileApp: () => Promise.reject(new Error('chunk')) }) },
+    ],
+    [
       'the renderer raises while mounting',
       {
         loadRenderer: async () => ({

@@ -1,7 +1,8 @@
 import { showBootFailureScreen } from './bootFailureScreen';
 
 export interface Renderer {
-  renderMobileApp(): void;
+  /** Mounts the app; a failure, also one it reports by rejecting, leaves the retry screen. */
+  renderMobileApp(): void | Promise<void>;
 }
 
 /**
@@ -21,7 +22,7 @@ export async function runBootSequence(options: {
     rendererLoad.catch(() => undefined);
     await options.initializeBoot();
     const renderer = await rendererLoad;
-    renderer.renderMobileApp();
+    await renderer.renderMobileApp();
   } catch {
     showBootFailureScreen(options.document);
   }

@@ -1,5 +1,7 @@
 export { currentLanguage, onLanguageChanged } from './currentLanguage';
 export {
+  isCatalogLoaded,
+  loadCatalog,
   lookupCatalogNode,
   messageCatalogs,
   type CatalogNamespace,
