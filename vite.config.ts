@@ -1,32 +1,17 @@
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { readBuildSettings } from './scripts/buildSettings.ts';
 import { themeScripts } from './scripts/vite/themeScripts.ts';
 import { fonts } from './scripts/vite/fonts.ts';
-
-const require = createRequire(import.meta.url);
-
-/**
- * React Router's package exports name only its development build (warnings and checks
- * included); a production build takes the production files shipped beside it.
- */
-function productionReactRouter(): string {
-  const development = require.resolve('react-router');
-  return path.join(development, '..', '..', 'production', 'index.mjs');
-}
+import { preactRuntime } from './scripts/vite/preactRuntime.ts';
+import { productionDependencyAliases } from './scripts/vite/productionDependencies.ts';
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(process.env);
   return {
     resolve: {
-      alias:
-        mode === 'production'
-          ? [{ find: /^react-router$/, replacement: productionReactRouter() }]
-          : [],
+      alias: mode === 'production' ? productionDependencyAliases() : [],
     },
-    plugins: [react(), themeScripts(), fonts()],
+    plugins: [preactRuntime(), themeScripts(), fonts()],
     define: {
       __ORVIXA_SETTINGS__: JSON.stringify(settings),
     },

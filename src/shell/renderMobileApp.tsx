@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createBrowserRouter, Navigate, Outlet, RouterProvider } from 'react-router';
@@ -6,6 +5,7 @@ import { bootTextsFor } from '../boot';
 import { currentLanguage, loadCatalog } from '../i18n';
 import { applyStartupPreferences } from '../prefs';
 import { AuthProvider } from '../session';
+import '../ui/styles/index.css';
 
 function StartingScreen() {
   const texts = bootTextsFor(document.documentElement.getAttribute('lang'));
@@ -50,10 +50,8 @@ export async function renderMobileApp(): Promise<void> {
     },
   ]);
   createRoot(container).render(
-    <StrictMode>
-      <QueryClientProvider client={queryClient}>
-        <RouterProvider router={router} />
-      </QueryClientProvider>
-    </StrictMode>,
+    <QueryClientProvider client={queryClient}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
   );
 }

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { currentLanguage, loadCatalog } from '../../i18n';
 import { applyLanguage, normalizeLanguage } from '../../prefs';
@@ -15,9 +14,5 @@ applyLanguage(normalizeLanguage(parameters.get('lang')), false);
 const container = document.getElementById('gallery');
 await loadCatalog(currentLanguage());
 if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <GalleryPage />
-    </StrictMode>,
-  );
+  createRoot(container).render(<GalleryPage />);
 }
