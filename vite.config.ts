@@ -4,10 +4,14 @@ import { themeScripts } from './scripts/vite/themeScripts.ts';
 import { fonts } from './scripts/vite/fonts.ts';
 import { preactRuntime } from './scripts/vite/preactRuntime.ts';
 import { readDevServerPort } from './emulator/config.ts';
+import { productionDependencyAliases } from './scripts/vite/productionDependencies.ts';
 
-export default defineConfig(() => {
+export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(process.env);
   return {
+    resolve: {
+      alias: mode === 'production' ? productionDependencyAliases() : [],
+    },
     plugins: [preactRuntime(), themeScripts(), fonts()],
     define: {
       __ORVIXA_SETTINGS__: JSON.stringify(settings),
