@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildConfig, initializeBoot, type ServerEnvironment } from '../boot';
+import {
+  buildConfig,
+  currentEnvironment,
+  initializeBoot,
+  isBootInitialized,
+  sendRequest,
+  type ServerEnvironment,
+} from '../boot';
 import { apiRequest, apiUrl, bootNotRunMessage, createAppClient } from './appClient';
 
 afterEach(() => {
@@ -77,8 +84,10 @@ describe('app-wide API client', () => {
   it('reports the page’s device with a sign-in', async () => {
     await initializeBoot();
     const fetch = answering({ data: { user: { id: 'u1' } } });
+    // Wired as the app-wide client is, but formed within this test.
+    const client = createAppClient({ isBootInitialized, currentEnvironment, sendRequest });
     await expect(
-      apiRequest('/auth/login', {
+      client.apiRequest('/auth/login', {
         method: 'POST',
         body: JSON.stringify({ identifier: 'player@orvixa.test', password: 'secret-1' }),
       }),
