@@ -7,6 +7,7 @@ import { domMarkers } from '../../lib/domMarkers';
 import { applyLanguage } from '../../prefs';
 import { ServerSelector } from './ServerSelector';
 import { createTestSelectorBoot } from './selectorBoot.testing';
+import '../../ui/styles/index.css';
 
 const environmentKey = 'orvixa-mobile-environment';
 const selectorKey = 'orvixa-mobile-server-selector';

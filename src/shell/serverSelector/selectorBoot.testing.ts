@@ -1,6 +1,5 @@
-import { initializeBoot } from '../../boot/initializeBoot';
-import * as servers from '../../boot/serverEnvironment';
-import { createTestBoot } from '../../boot/testRuntime';
+import { bootOperationsOf } from '../../boot/bootOperations.testing';
+import { createTestBoot } from '../../boot/testRuntime.testing';
 import type { SelectorBoot } from './selectorBoot';
 
 /** A held operation: it waits until the test lets it go on. */
@@ -18,20 +17,21 @@ export async function createTestSelectorBoot(
   options: { native?: boolean; preferences?: Record<string, string> } = {},
 ) {
   const test = createTestBoot({ native: false, ...options });
-  await initializeBoot(test.runtime);
+  const operations = bootOperationsOf(test.runtime);
+  await operations.initializeBoot();
   const restarts: string[] = [];
   let unlockGate: ReturnType<typeof gate> | undefined;
   let switchGate: ReturnType<typeof gate> | undefined;
   const boot: SelectorBoot = {
-    currentEnvironment: () => servers.currentEnvironment(test.runtime),
-    isServerSelectorUnlocked: () => servers.isServerSelectorUnlocked(test.runtime),
+    currentEnvironment: operations.currentEnvironment,
+    isServerSelectorUnlocked: operations.isServerSelectorUnlocked,
     async unlockServerSelector() {
       await unlockGate?.passed;
-      return servers.unlockServerSelector(test.runtime);
+      return operations.unlockServerSelector();
     },
     async selectServer(id) {
       await switchGate?.passed;
-      return servers.selectServer(test.runtime, id);
+      return operations.selectServer(id);
     },
     restartAt: (path) => void restarts.push(path),
   };
