@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 import { layerRule } from './scripts/lint/layerRule.js';
+import { testHelperRule } from './scripts/lint/testHelperRule.js';
 import { missingRuntimeApiPaths, testOnlyPaths } from './scripts/lint/missingRuntimeApis.js';
 
 const devToolsPattern = {
@@ -18,7 +19,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-gallery',
-      'dist-e2e-*',
+      'dist-*',
       'node_modules',
       'test-results',
       'playwright-report',
@@ -29,9 +30,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { orvixa: { rules: { layers: layerRule } } },
+    plugins: { orvixa: { rules: { layers: layerRule, 'test-helpers': testHelperRule } } },
     rules: {
       'no-console': 'error',
+      'orvixa/test-helpers': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },

@@ -7,7 +7,7 @@ import { usePlayerPresentations } from '../api';
 import '../ui/styles/index.css';
 import { currentAuth, type AuthMembers } from './authContext';
 import { AuthProvider } from './AuthProvider';
-import { ada, createSessionSurroundings, grace, settle } from './scriptedApi';
+import { ada, createSessionSurroundings, grace, settle } from './scriptedApi.testing';
 import { TwoFactorCancelled } from './twoFactorCancelled';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { SessionUser } from '../api/contract';
+import type { SessionUser } from '../api';
 import type { SessionOperations } from './sessionStore';
 
 /** What every screen sees of the session store. */
@@ -13,7 +13,7 @@ export interface AuthMembers extends SessionOperations {
 
 export const AuthContext = createContext<AuthMembers | undefined>(undefined);
 
-function useAuth(): AuthMembers {
+export function useAuth(): AuthMembers {
   const members = useContext(AuthContext);
   if (!members) throw new Error('AuthProvider is missing');
   return members;

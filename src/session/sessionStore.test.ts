@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../api/apiError';
-import { CookieSessionToken } from '../api/contract';
-import { ada, createSessionSurroundings, grace, settle, type ScriptedApi } from './scriptedApi';
+import { ApiError, CookieSessionToken } from '../api';
+import {
+  ada,
+  createSessionSurroundings,
+  grace,
+  settle,
+  type ScriptedApi,
+} from './scriptedApi.testing';
 import { createSessionStore, invalidAccountId } from './sessionStore';
 import { TwoFactorCancelled } from './twoFactorCancelled';
 

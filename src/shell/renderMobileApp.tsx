@@ -4,6 +4,7 @@ import { createBrowserRouter, Navigate, Outlet, RouterProvider } from 'react-rou
 import { bootTextsFor } from '../boot';
 import { applyStartupPreferences } from '../prefs';
 import { AuthProvider } from '../session';
+import '../ui/styles/index.css';
 
 function StartingScreen() {
   const texts = bootTextsFor(document.documentElement.getAttribute('lang'));
