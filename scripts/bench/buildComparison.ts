@@ -4,16 +4,16 @@
  * way there. The builds take turns load by load, so that drift of the machine spreads over all of
  * them; compare builds within one run.
  *
- *   npx vite build --outDir dist-a && … && tsx scripts/pageLoad.ts dist-a dist-b
- *   tsx scripts/pageLoad.ts --loads 21 --throttle 6 dist
+ *   npx vite build --outDir dist-a && … && tsx scripts/bench/buildComparison.ts dist-a dist-b
+ *   tsx scripts/bench/buildComparison.ts --loads 21 --throttle 6 dist
+ *
+ * Unlike `pageLoad.ts` it needs no login screen: it compares builds of the same code (a change
+ * of runtime or of a library) by when anything is mounted.
  */
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
-import { chromiumArgs, findChromium } from './chromiumPath.ts';
+import { chromiumArgs, findChromium } from '../chromiumPath.ts';
+import { median, servePages } from './pageServer.ts';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -27,37 +27,6 @@ const throttle = Number(values.throttle);
 if (!Number.isInteger(loads) || loads < 1) throw new Error('--loads must be a positive integer');
 if (!(throttle >= 1)) throw new Error('--throttle must be a number of at least 1');
 if (positionals.length === 0) throw new Error('Name at least one build folder');
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-};
-
-/** Serves a build folder on a free loopback port; paths without a file get the page. */
-async function serve(dir: string): Promise<{ server: Server; origin: string }> {
-  const root = path.resolve(dir);
-  const server = createServer(async (request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = path.join(root, pathname);
-    const inside = file.startsWith(root + path.sep) && path.extname(file) !== '';
-    const target = inside ? file : path.join(root, 'index.html');
-    try {
-      const body = await readFile(target);
-      response.writeHead(200, { 'Content-Type': contentTypes[path.extname(target)] ?? '' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
-}
 
 interface Sample {
   mountedMs: number;
@@ -105,22 +74,16 @@ async function loadOnce(origin: string): Promise<Sample> {
   return result;
 }
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-const builds = await Promise.all(positionals.map(async (dir) => ({ dir, ...(await serve(dir)) })));
-const samples = new Map<string, Sample[]>(builds.map(({ dir }) => [dir, []]));
+const builds = await Promise.all(positionals.map((dir) => servePages(dir, dir)));
+const samples = new Map<string, Sample[]>(positionals.map((dir) => [dir, []]));
 try {
   for (const { origin } of builds) await loadOnce(origin); // warm-up
   for (let round = 0; round < loads; round += 1) {
-    for (const { dir, origin } of builds) samples.get(dir)!.push(await loadOnce(origin));
+    for (const { name, origin } of builds) samples.get(name)!.push(await loadOnce(origin));
   }
 } finally {
   await browser.close();
-  for (const { server } of builds) server.close();
+  await Promise.all(builds.map((build) => build.close()));
 }
 
 console.log(`Renderer mounted, median of ${loads} loads, CPU slowed ${throttle}×, 390×844`);
