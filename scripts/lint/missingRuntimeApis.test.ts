@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import * as compat from 'preact/compat';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { missingRuntimeApis } from './missingRuntimeApis.js';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -14,6 +14,9 @@ async function refusals(file: string, code: string): Promise<number> {
   return (result?.messages ?? []).filter((message) => message.ruleId === 'no-restricted-imports')
     .length;
 }
+
+// The first lint loads the whole configuration and its plugins: slow on a busy machine.
+beforeAll(() => refusals('src/ui/x.tsx', ''), 60_000);
 
 describe('React APIs the runtime lacks', () => {
   it.each(Object.entries(missingRuntimeApis))('%s: each listed name is missing', (_, names) => {
