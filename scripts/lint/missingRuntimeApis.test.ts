@@ -26,7 +26,7 @@ describe('React APIs the runtime lacks', () => {
   it.each(Object.keys(missingRuntimeApis))(
     '%s: every public API that compat lacks is listed',
     (entry) => {
-      // React itself is installed only for the libraries' peer requirements; read its names.
+      // React is installed for the benchmark's bare page and as the libraries' peer: read its names.
       const react = createRequire(path.join(root, 'package.json'))(entry) as object;
       const lacking = Object.keys(react).filter(
         (name) => !name.startsWith('__') && name !== 'browser' && !(name in compat),

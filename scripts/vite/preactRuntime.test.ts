@@ -31,7 +31,7 @@ afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 describe('the runtime of the production build', () => {
   it('takes its markers from React: its production files hold every one', () => {
-    // React is installed only because the libraries name it as a peer.
+    // React is installed for the benchmark's bare page and as the libraries' peer.
     const resolve = createRequire(path.join(projectDir, 'package.json')).resolve;
     const react = [
       path.join(path.dirname(resolve('react')), 'cjs/react.production.js'),
