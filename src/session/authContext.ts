@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { SessionUser } from '../api/contract';
+import type { SessionUser } from '../api';
 import type { SessionOperations } from './sessionStore';
 
 /** What every screen sees of the session store. */

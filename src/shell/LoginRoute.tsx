@@ -1,5 +1,5 @@
 import { Navigate, useLocation } from 'react-router';
-import { LoginScreen } from '../screens/login';
+import { LoginScreen } from '../screens';
 import { loginRouteDecision } from './loginRouteRules';
 import { useShellServices } from './shellServices';
 

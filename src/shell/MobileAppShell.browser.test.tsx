@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import '../ui/styles/index.css';
-import '../boot/boot.css';
 import type { PendingLink } from '../boot';
 import { domMarkers } from '../lib/domMarkers';
 import { RenderFailureBoundary } from './RenderFailureBoundary';

@@ -1,7 +1,7 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter } from 'react-router';
 import { applyStartupPreferences } from '../prefs';
+import '../ui/styles/index.css';
 import { appRoutes } from './appRoutes';
 import { createAppQueryClient, MobileApp } from './MobileApp';
 
@@ -12,9 +12,5 @@ export function renderMobileApp(): void {
   applyStartupPreferences();
   const queryClient = createAppQueryClient();
   const router = createBrowserRouter(appRoutes);
-  createRoot(container).render(
-    <StrictMode>
-      <MobileApp router={router} queryClient={queryClient} />
-    </StrictMode>,
-  );
+  createRoot(container).render(<MobileApp router={router} queryClient={queryClient} />);
 }

@@ -7,7 +7,7 @@ import { render } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import type { PendingLink } from '../boot';
 import type { SocialProvider } from '../api';
-import { createSessionSurroundings } from '../session/scriptedApi';
+import { createSessionSurroundings } from '../session/scriptedApi.testing';
 import { appRoutes } from './appRoutes';
 import { createAppQueryClient, MobileApp } from './MobileApp';
 import { ShellServicesContext, type ShellServices } from './shellServices';

@@ -1,0 +1,3 @@
+export { LoginScreen } from './login';
+export { recoveryRoutes } from './recovery';
+export { signupRoutes } from './signup';
