@@ -4,6 +4,12 @@ import viteConfig from './vite.config.ts';
 import { chromiumArgs, findChromium } from './scripts/chromiumPath.ts';
 import { reactImportingLibraries } from './scripts/vite/preactRuntime.ts';
 
+/** Port of the browser suite's server: `ORVIXA_VITEST_BROWSER_PORT`, or Vitest's default. */
+function browserApiPort(): number {
+  const configured = Number(process.env.ORVIXA_VITEST_BROWSER_PORT);
+  return Number.isInteger(configured) && configured > 0 ? configured : 63315;
+}
+
 const unitFiles = ['src/**/*.test.{ts,tsx}', 'emulator/**/*.test.ts', 'scripts/**/*.test.ts'];
 const browserFiles = ['src/**/*.browser.test.{ts,tsx}'];
 
@@ -45,6 +51,8 @@ export default defineConfig((env) =>
             browser: {
               enabled: true,
               headless: true,
+              // Another run on this machine may hold the default port; any free one serves.
+              api: { port: browserApiPort(), strictPort: false },
               screenshotFailures: false,
               provider: playwright({
                 // Looked up when the browser starts, so the jsdom project runs without Chromium.
