@@ -251,7 +251,11 @@ describe('theme of the address on the account routes', () => {
     expect(root.dataset.themePreference).toBe('light');
     expect(localStorage.getItem('orvixa-theme')).toBe('dark');
     await app.router.navigate('/login?theme=system');
-    await waitFor(() => expect(root.dataset.themePreference).toBe('system'));
+    // Applied in the same task as the new address renders, before the next frame is drawn.
+    const atNextFrame = await new Promise((resolve) =>
+      requestAnimationFrame(() => resolve(root.dataset.themePreference)),
+    );
+    expect(atNextFrame).toBe('system');
     await app.router.navigate('/lobby');
     await waitFor(() => expect(root.dataset.themePreference).toBe('dark'));
     expect(root.dataset.theme).toBe('dark');
