@@ -124,6 +124,25 @@ for (const mode of appModes) {
       });
     }
 
+    test('a provider link that leads elsewhere is refused with the social notice', async ({
+      page,
+    }) => {
+      await openLogin(page, mode);
+      const google = loginForm(page).google;
+      await google.evaluate((link) =>
+        link.setAttribute('href', 'https://elsewhere.test/v1/auth/google/start'),
+      );
+      await google.click();
+      const notice = page.getByRole('dialog', { name: 'Sign-in could not open' });
+      await expect(notice).toContainText(
+        'Please try again, or sign in with your email and password.',
+      );
+      await notice.getByRole('button', { name: 'Continue with email' }).click();
+      await expect(notice).toBeHidden();
+      await expect(page).toHaveURL(`${mode.origin}/login`);
+      await expect(loginForm(page).screen).toBeVisible();
+    });
+
     test('a signed-out user on a platform address signs in and returns there', async ({ page }) => {
       await page.goto(`${mode.origin}/join/club-7/invite-3`);
       await expect(loginForm(page).screen).toBeVisible();

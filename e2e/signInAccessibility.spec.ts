@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, appModes, seedPassword } from './signInHarness.testing';
+import { accounts, appModes, deliverLink, seedPassword } from './signInHarness.testing';
+import { e2eAddresses } from './e2eAddresses';
 
 const standards = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const browser = appModes.find((mode) => mode.name === 'browser')!;
@@ -39,6 +40,12 @@ const states: Record<string, (page: Page) => Promise<void>> = {
     await page.locator('button[aria-haspopup="dialog"]').click();
     await expect(page.getByRole('dialog')).toBeVisible();
   },
+  'the social notice': async (page) => {
+    const google = page.locator('a.auth-social__google');
+    await google.evaluate((link) => link.setAttribute('href', 'https://elsewhere.test/'));
+    await google.click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+  },
   'the two-factor dialog': async (page) => {
     await submit(page, accounts.secure.email, seedPassword);
     await expect(page.getByRole('dialog')).toBeVisible();
@@ -57,5 +64,25 @@ for (const language of ['en', 'fa'] as const) {
         expect(await violations(page)).toEqual([]);
       });
     }
+  }
+}
+
+for (const language of ['en', 'fa'] as const) {
+  for (const theme of ['dark', 'light'] as const) {
+    test(`axe finds nothing on the link notice (${language}, ${theme})`, async ({ page }) => {
+      await page.goto(`${e2eAddresses.simulator}/__native/panel`);
+      await page.evaluate(
+        (stored) => {
+          localStorage.setItem('orvixa-language', stored.language);
+          localStorage.setItem('orvixa-theme', stored.theme);
+        },
+        { language, theme },
+      );
+      await deliverLink(page, { environment: 'dev', path: '/clubs/3/games', id: 'axe-link' });
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      expect(await violations(page)).toEqual([]);
+    });
   }
 }
