@@ -7,7 +7,6 @@ import { addressText } from './navigationRecord';
 import { useShellServices } from './shellServices';
 import { handoffStep, handoffTarget } from './siteHandoffRules';
 import { useBootTexts } from './useBootTexts';
-import './SiteHandoffRoute.css';
 
 /**
  * Every address that is no account screen: hands the user to the platform site there (or at the
