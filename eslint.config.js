@@ -4,13 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 import { layerRule } from './scripts/lint/layerRule.js';
+import { testHelperRule } from './scripts/lint/testHelperRule.js';
 
 export default tseslint.config(
   {
     ignores: [
       'dist',
       'dist-gallery',
-      'dist-e2e-*',
+      'dist-*',
       'node_modules',
       'test-results',
       'playwright-report',
@@ -21,9 +22,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { orvixa: { rules: { layers: layerRule } } },
+    plugins: { orvixa: { rules: { layers: layerRule, 'test-helpers': testHelperRule } } },
     rules: {
       'no-console': 'error',
+      'orvixa/test-helpers': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },

@@ -1,13 +1,13 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { readBuildSettings } from './scripts/buildSettings.ts';
 import { themeScripts } from './scripts/vite/themeScripts.ts';
 import { fonts } from './scripts/vite/fonts.ts';
+import { preactRuntime } from './scripts/vite/preactRuntime.ts';
 
 export default defineConfig(() => {
   const settings = readBuildSettings(process.env);
   return {
-    plugins: [react(), themeScripts(), fonts()],
+    plugins: [preactRuntime(), themeScripts(), fonts()],
     define: {
       __ORVIXA_SETTINGS__: JSON.stringify(settings),
     },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { appOrigin, createTestApi, seedPassword } from './testApi.ts';
+import { appOrigin, createTestApi, seedPassword } from './testApi.testing.ts';
 
 const newPassword = 'changed-password-9';
 

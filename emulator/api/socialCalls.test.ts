@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { appOrigin, createTestApi, simulatorOrigin, stage, type TestApi } from './testApi.ts';
+import {
+  appOrigin,
+  createTestApi,
+  simulatorOrigin,
+  stage,
+  type TestApi,
+} from './testApi.testing.ts';
 
 type Provider = 'google' | 'facebook';
 

@@ -5,7 +5,7 @@ import { openPlatformSite } from './siteOpening';
 import { beginSocialSignIn } from './socialSignIn';
 import { initializeBoot } from './initializeBoot';
 import { hasControlOrBlank } from '../lib/appPath';
-import { createTestBoot, testEnvironments, testPageUrl } from './testRuntime';
+import { createTestBoot, testEnvironments, testPageUrl } from './testRuntime.testing';
 
 const pieces = [
   '/',

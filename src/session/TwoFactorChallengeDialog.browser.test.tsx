@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import '../ui/styles/index.css';
-import { createScriptedApi, settle, type ScriptedApi } from './scriptedApi';
+import { createScriptedApi, settle, type ScriptedApi } from './scriptedApi.testing';
 import { TwoFactorChallengeDialog } from './TwoFactorChallengeDialog';
 import { twoFactorTextTable } from './twoFactorTextTable';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { SessionUser } from '../api/contract';
+import type { SessionUser } from '../api';
 import type { SessionOperations } from './sessionStore';
 
 /** What every screen sees of the session store. */
@@ -13,12 +13,11 @@ export interface AuthMembers extends SessionOperations {
 
 export const AuthContext = createContext<AuthMembers | undefined>(undefined);
 
-/** The session store around the calling component; fails outside `AuthProvider`. */
 export function useAuth(): AuthMembers {
   const members = useContext(AuthContext);
   if (!members) throw new Error('AuthProvider is missing');
   return members;
 }
 
-/** The accessor's other name; components call `useAuth`, which the hooks rule checks. */
+/** The session store around the calling screen; fails outside `AuthProvider`. */
 export const currentAuth: () => AuthMembers = useAuth;

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../api/apiError';
-import { CookieSessionToken } from '../api/contract';
-import { ada, createSessionSurroundings, grace, settle, type ScriptedApi } from './scriptedApi';
+import { ApiError, CookieSessionToken } from '../api';
+import {
+  ada,
+  createSessionSurroundings,
+  grace,
+  settle,
+  type ScriptedApi,
+} from './scriptedApi.testing';
 import { createSessionStore, invalidAccountId } from './sessionStore';
 import { TwoFactorCancelled } from './twoFactorCancelled';
 
@@ -116,6 +121,22 @@ describe('restore at start-up', () => {
     await settle();
     expect(store.getState()).toMatchObject({ user: undefined, loading: true });
     expect(remembered).toEqual([]);
+  });
+
+  it('restores once with the stored token when started again after a stop', async () => {
+    const { api, store } = setUp({ local: 'tok-3' });
+    const first = await api.next('GET', '/auth/me');
+    store.stop();
+    store.start();
+    await settle();
+    expect(first.signal?.aborted).toBe(true);
+    const open = api.sent('GET', '/auth/me').filter((call) => !call.signal?.aborted);
+    expect(open).toHaveLength(1);
+    expect(open[0]!.headers.get('Authorization')).toBe('Bearer tok-3');
+    open[0]!.ok(ada);
+    (await api.next('GET', '/profile/preferences')).ok({});
+    await settle();
+    expect(store.getState()).toMatchObject({ token: 'tok-3', user: ada, loading: false });
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CookieSessionToken } from '../api/contract';
+import { CookieSessionToken } from '../api';
 import { initialSessionState, sessionTransition, type SessionState } from './sessionTransitions';
 
 const ada = { id: 'u-ada', email: 'ada@example.com', displayName: 'Ada' };

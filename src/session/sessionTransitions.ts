@@ -1,4 +1,4 @@
-import type { AccountPreferences, SessionUser, TwoFactorChallenge } from '../api/contract';
+import type { AccountPreferences, SessionUser, TwoFactorChallenge } from '../api';
 import { CookieSessionToken } from './sessionToken';
 
 /** A sign-in call held back while the user answers its two-factor challenge. */

@@ -1,10 +1,10 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createBrowserRouter, Navigate, Outlet, RouterProvider } from 'react-router';
 import { bootTextsFor } from '../boot';
 import { applyStartupPreferences } from '../prefs';
 import { AuthProvider } from '../session';
+import '../ui/styles/index.css';
 
 function StartingScreen() {
   const texts = bootTextsFor(document.documentElement.getAttribute('lang'));
@@ -45,10 +45,8 @@ export function renderMobileApp(): void {
     },
   ]);
   createRoot(container).render(
-    <StrictMode>
-      <QueryClientProvider client={queryClient}>
-        <RouterProvider router={router} />
-      </QueryClientProvider>
-    </StrictMode>,
+    <QueryClientProvider client={queryClient}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
   );
 }

@@ -1,9 +1,7 @@
-import './styles/index.css';
-
 export { Button, type ButtonProps } from './Button/Button';
 export type { ButtonSize, ButtonState, ButtonType } from './Button/buttonRules';
 export { Icon, type IconProps } from './Icon/Icon';
-export { iconGlyphs, type IconName } from './Icon/iconNames';
+export type { IconName } from './Icon/iconNames';
 export {
   Checkboxes,
   type CheckboxesProps,
@@ -52,11 +50,6 @@ export {
   type LoadingIndicatorProps,
   type LoadingScopeProps,
 } from './LoadingIndicator/LoadingIndicator';
-export type {
-  LoadingVariant,
-  ServiceAnimation,
-  ServiceAnimationElement,
-  ServiceAnimationFrame,
-} from './LoadingIndicator/loadingLook';
+export type { LoadingVariant } from './LoadingIndicator/loadingLook';
 export { NumericInput, type NumericInputProps } from './NumericInput/NumericInput';
 export { normalizeDigits } from './NumericInput/normalizeDigits';

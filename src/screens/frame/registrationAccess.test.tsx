@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createScriptedApi, settle, type ScriptedCall } from '../../session/scriptedApi';
+import { createScriptedApi, settle, type ScriptedCall } from '../../session/scriptedApi.testing';
 import { useRegistrationAccess } from './registrationAccess';
-import { ScreenRequestContext } from './screenRequest';
+import { ScreenApiContext } from './screenApi';
 
 afterEach(cleanup);
 
@@ -12,9 +12,9 @@ function Probe() {
 
 function mount(api = createScriptedApi()) {
   const view = render(
-    <ScreenRequestContext value={api.request}>
+    <ScreenApiContext value={{ request: api.request, apiUrl: (path) => path }}>
       <Probe />
-    </ScreenRequestContext>,
+    </ScreenApiContext>,
   );
   return { api, view, shown: () => screen.queryByTestId('access')?.textContent };
 }

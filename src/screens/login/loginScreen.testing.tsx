@@ -7,8 +7,8 @@ import { render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import type { ApiRequest } from '../../api';
 import { AuthProvider } from '../../session';
-import { createSessionSurroundings } from '../../session/scriptedApi';
-import { ScreenRequestContext } from '../frame';
+import { apiBaseForTests, createSessionSurroundings } from '../../session/scriptedApi.testing';
+import { ScreenApiContext, type ScreenApi } from '../frame';
 import { LoginScreen } from './LoginScreen';
 
 /** Shows where the router is, with the entry's state, for assertions. */
@@ -21,6 +21,9 @@ function LocationProbe() {
     </p>
   );
 }
+
+/** An API address under the scripted API's base. */
+export const testApiUrl = (path: string) => `${apiBaseForTests}${path}`;
 
 export interface LoginEntry {
   pathname?: string;
@@ -37,6 +40,7 @@ export function mountLoginScreen(entry: LoginEntry = {}, options: MountOptions =
   const surroundings = createSessionSurroundings();
   const { clearRequestCache: _ownCache, ...dependencies } = surroundings.dependencies;
   const request = options.wrapRequest?.(surroundings.api.request) ?? surroundings.api.request;
+  const screenApi: ScreenApi = { request: surroundings.api.request, apiUrl: testApiUrl };
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const screenRoute = { element: <LoginScreen /> };
   const router = createMemoryRouter(
@@ -54,11 +58,11 @@ export function mountLoginScreen(entry: LoginEntry = {}, options: MountOptions =
   );
   render(
     <QueryClientProvider client={queryClient}>
-      <ScreenRequestContext value={surroundings.api.request}>
+      <ScreenApiContext value={screenApi}>
         <AuthProvider surroundings={{ ...dependencies, request }}>
           <RouterProvider router={router} />
         </AuthProvider>
-      </ScreenRequestContext>
+      </ScreenApiContext>
     </QueryClientProvider>,
   );
   return {

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyLanguage, normalizeLanguage } from '../../prefs';
 import '../styles/index.css';
@@ -13,9 +12,5 @@ applyLanguage(normalizeLanguage(parameters.get('lang')), false);
 
 const container = document.getElementById('gallery');
 if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <GalleryPage />
-    </StrictMode>,
-  );
+  createRoot(container).render(<GalleryPage />);
 }
