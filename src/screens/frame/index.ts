@@ -47,4 +47,4 @@ export {
   type RegistrationAccess,
 } from './registrationAccess';
 export { defaultDestination, joinLinkPath, postLoginPath, safeReturnPath } from './returnPaths';
-export { ScreenApiContext, useScreenApi, type ScreenApi } from './screenApi';
+export { ScreenRequestContext, useScreenRequest } from './screenRequest';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createScriptedApi, settle, type ScriptedCall } from '../../session/scriptedApi.testing';
 import { useRegistrationAccess } from './registrationAccess';
-import { ScreenApiContext } from './screenApi';
+import { ScreenRequestContext } from './screenRequest';
 
 afterEach(cleanup);
 
@@ -12,9 +12,9 @@ function Probe() {
 
 function mount(api = createScriptedApi()) {
   const view = render(
-    <ScreenApiContext value={{ request: api.request, apiUrl: (path) => path }}>
+    <ScreenRequestContext value={api.request}>
       <Probe />
-    </ScreenApiContext>,
+    </ScreenRequestContext>,
   );
   return { api, view, shown: () => screen.queryByTestId('access')?.textContent };
 }

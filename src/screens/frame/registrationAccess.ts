@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { apiPaths, type ApiRequest, type RegistrationAccessResult } from '../../api';
-import { useScreenApi } from './screenApi';
+import { useScreenRequest } from './screenRequest';
 
 /** Undecided until an answer arrives; a failed request stays undecided. */
 export type RegistrationAccess = 'undecided' | 'open' | 'closed';
@@ -27,7 +27,7 @@ export async function fetchRegistrationAccess(
  * is cancelled when the screen goes, and a late answer is dropped.
  */
 export function useRegistrationAccess(): RegistrationAccess {
-  const { request } = useScreenApi();
+  const request = useScreenRequest();
   const [access, setAccess] = useState<RegistrationAccess>('undecided');
   useEffect(() => {
     const controller = new AbortController();

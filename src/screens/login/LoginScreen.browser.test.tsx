@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act, cleanup, screen } from '@testing-library/react';
 import '../../ui/styles/index.css';
-import { ApiError, type ApiRequest } from '../../api';
+import { ApiError, apiUrl, type ApiRequest } from '../../api';
 import { applyLanguage, setThemePreference } from '../../prefs';
 import { ada, grace } from '../../session/scriptedApi.testing';
 import { accessibilityViolations, languagesAndThemes } from '../frame/accessibilityCheck.testing';
-import { mountLoginScreen, testApiUrl, type LoginEntry } from './loginScreen.testing';
+import { mountLoginScreen, type LoginEntry } from './loginScreen.testing';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -313,10 +313,10 @@ describe('links', () => {
     const google = screen.getByRole('link', { name: 'Sign in with Google' });
     const facebook = screen.getByRole('link', { name: 'Sign in with Facebook' });
     expect(google.getAttribute('href')).toBe(
-      testApiUrl('/auth/google/start?returnTo=%2Flobby&rememberMe=true'),
+      apiUrl('/auth/google/start?returnTo=%2Flobby&rememberMe=true'),
     );
     expect(facebook.getAttribute('href')).toBe(
-      testApiUrl('/auth/facebook/start?returnTo=%2Flobby&rememberMe=true'),
+      apiUrl('/auth/facebook/start?returnTo=%2Flobby&rememberMe=true'),
     );
     await userEvent.click(screen.getByRole('switch', { name: 'Keep me logged in' }));
     expect(google.getAttribute('href')).toContain('rememberMe=false');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
 import { Link, Navigate, useLocation, useNavigate } from 'react-router';
 import { apiErrorText, useViewTranslation } from '../../i18n';
-import { forgetSavedAccount, savedAccountOptions } from '../../api';
+import { apiUrl, forgetSavedAccount, savedAccountOptions } from '../../api';
 import { useAuth } from '../../session';
 import { domMarkers } from '../../lib/domMarkers';
 import { AuthInput, Button, Switch } from '../../ui';
@@ -17,7 +17,6 @@ import {
   defaultDestination,
   errorFieldProps,
   useRegistrationAccess,
-  useScreenApi,
 } from '../frame';
 import { IncorrectLoginNotice } from './IncorrectLoginNotice';
 import { RetryCountdown } from './RetryCountdown';
@@ -53,7 +52,6 @@ export function LoginScreen() {
       loginView({ pathname: location.pathname, search: location.search, state: location.state }),
     [location.pathname, location.search, location.state],
   );
-  const { apiUrl } = useScreenApi();
   const access = useRegistrationAccess();
   const errorLineId = useId();
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -128,7 +126,7 @@ export function LoginScreen() {
 
   const targets = useMemo(
     () => socialStartTargets(apiUrl, view.destination, remember),
-    [apiUrl, view.destination, remember],
+    [view.destination, remember],
   );
   const endWait = useCallback(() => setRetryUntil(undefined), []);
 

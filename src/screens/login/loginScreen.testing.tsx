@@ -7,9 +7,14 @@ import { render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import type { ApiRequest } from '../../api';
 import { AuthProvider } from '../../session';
-import { apiBaseForTests, createSessionSurroundings } from '../../session/scriptedApi.testing';
-import { ScreenApiContext, type ScreenApi } from '../frame';
+import { initializeBoot } from '../../boot';
+import { createSessionSurroundings } from '../../session/scriptedApi.testing';
+import { ScreenRequestContext } from '../frame';
 import { LoginScreen } from './LoginScreen';
+
+// The provider links are API addresses of the environment the boot stage settles; in a browser
+// page it calls no host and sends nothing.
+await initializeBoot();
 
 /** Shows where the router is, with the entry's state, for assertions. */
 function LocationProbe() {
@@ -21,9 +26,6 @@ function LocationProbe() {
     </p>
   );
 }
-
-/** An API address under the scripted API's base. */
-export const testApiUrl = (path: string) => `${apiBaseForTests}${path}`;
 
 export interface LoginEntry {
   pathname?: string;
@@ -40,7 +42,6 @@ export function mountLoginScreen(entry: LoginEntry = {}, options: MountOptions =
   const surroundings = createSessionSurroundings();
   const { clearRequestCache: _ownCache, ...dependencies } = surroundings.dependencies;
   const request = options.wrapRequest?.(surroundings.api.request) ?? surroundings.api.request;
-  const screenApi: ScreenApi = { request: surroundings.api.request, apiUrl: testApiUrl };
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const screenRoute = { element: <LoginScreen /> };
   const router = createMemoryRouter(
@@ -58,11 +59,11 @@ export function mountLoginScreen(entry: LoginEntry = {}, options: MountOptions =
   );
   render(
     <QueryClientProvider client={queryClient}>
-      <ScreenApiContext value={screenApi}>
+      <ScreenRequestContext value={surroundings.api.request}>
         <AuthProvider surroundings={{ ...dependencies, request }}>
           <RouterProvider router={router} />
         </AuthProvider>
-      </ScreenApiContext>
+      </ScreenRequestContext>
     </QueryClientProvider>,
   );
   return {
