@@ -24,6 +24,7 @@ export default defineConfig((env) =>
           test: {
             name: 'unit',
             environment: 'jsdom',
+            setupFiles: ['src/i18n/catalogs.testing.ts'],
             include: unitFiles,
             exclude: browserFiles,
             restoreMocks: true,
@@ -48,6 +49,7 @@ export default defineConfig((env) =>
           test: {
             name: 'browser',
             include: browserFiles,
+            setupFiles: ['src/i18n/catalogs.testing.ts'],
             browser: {
               enabled: true,
               headless: true,
