@@ -275,6 +275,7 @@ test.describe('deep links held by the native host', () => {
     await expect(notice).toBeHidden();
     await expect(loginForm(page).screen).toBeVisible();
     await page.getByRole('link', { name: 'Forget password?' }).click();
+    await page.waitForURL(/\/forgot-password$/);
     await page.goBack();
     await expect(loginForm(page).screen).toBeVisible();
     await expect(notice).toHaveCount(0);
