@@ -57,9 +57,14 @@ for (const mode of appModes) {
       await expect(form.password).toBeFocused();
     });
 
-    test('a password sign-in hands off to the site at /lobby, signed in', async ({ page }) => {
+    test('a password sign-in hands off to the site at /lobby, and so does the next start', async ({
+      page,
+    }) => {
       await openLogin(page, mode);
       await submitLogin(page, accounts.named.username);
+      await expectSite(page, '/lobby', accounts.named.name);
+      // The next start finds the session and goes straight on to the site.
+      await page.goto(`${mode.origin}/`);
       await expectSite(page, '/lobby', accounts.named.name);
     });
 
