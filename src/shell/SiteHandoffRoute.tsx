@@ -41,7 +41,7 @@ export function SiteHandoffRoute() {
       // A result for an address that is no longer the current attempt's is dropped.
       if (attempt.current === current) setFailedAddress(address);
     });
-  }, [step, address, destination, isPublic, attemptCounter, services]);
+  }, [step, address, attemptCounter, services]);
 
   useLayoutEffect(() => {
     // The retry button went away with the press; a new failure gives the focus back to it.
