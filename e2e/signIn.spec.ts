@@ -270,6 +270,18 @@ test.describe('deep links held by the native host', () => {
     ]);
   });
 
+  test('with a link held, a social sign-in cancelled at the provider keeps its text', async ({
+    page,
+  }) => {
+    const native = appModes.find((mode) => mode.name === 'native')!;
+    await deliverLink(page, { environment: 'stage', path: '/clubs/3/games', id: 'e2e-cancel' });
+    await expect(loginForm(page).screen).toBeVisible();
+    const consent = await consentWith(page, native, 'google');
+    await consent.getByRole('button', { name: 'Cancel' }).click();
+    await expect(loginForm(page).errorLine).toHaveText('Google sign-in was cancelled.');
+    await expect(page).toHaveURL(`${native.origin}/login`);
+  });
+
   test("another server's link shows the link notice once and keeps the form up", async ({
     page,
   }) => {
