@@ -273,3 +273,51 @@ describe('field caption and name', () => {
     ).toBeTruthy();
   });
 });
+
+describe('field direction', () => {
+  const fields = {
+    identifier: () => <AuthInput placeholder="ایمیل، شناسهٔ Orvixa، نام کاربری یا تلفن" />,
+    password: () => <AuthInput type="password" placeholder="رمز عبور" />,
+    code: () => <AuthInput inputMode="numeric" placeholder="کد ۶ رقمی" />,
+    recovery: () => <InputFieldSignUpIn inputMode="text" placeholder="کد بازیابی" />,
+  };
+
+  function shownField(field: keyof typeof fields, language: 'en' | 'fa') {
+    document.documentElement.lang = language;
+    document.documentElement.dir = language === 'fa' ? 'rtl' : 'ltr';
+    const Field = fields[field];
+    render(<Field />);
+    return document.querySelector('input') as HTMLInputElement;
+  }
+
+  const look = (input: HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    return { direction: style.direction, align: style.textAlign };
+  };
+
+  afterEach(() => {
+    document.documentElement.dir = 'ltr';
+  });
+
+  it.each([
+    ['identifier', 'fa', 'ada@example.com', 'rtl', 'ltr', 'right'],
+    ['identifier', 'fa', 'سارا', 'rtl', 'rtl', 'right'],
+    ['password', 'fa', 'secret-1', 'rtl', 'ltr', 'right'],
+    ['code', 'fa', '123456', 'rtl', 'ltr', 'right'],
+    ['recovery', 'fa', 'ABCD-1234', 'rtl', 'ltr', 'right'],
+    ['identifier', 'en', 'ada@example.com', 'ltr', 'ltr', 'left'],
+    ['identifier', 'en', 'سارا', 'ltr', 'rtl', 'left'],
+    ['code', 'en', '123456', 'ltr', 'ltr', 'left'],
+  ] as const)(
+    '%s in %s: empty in the page direction, %s in its own, both at the page start',
+    async (field, language, typed, emptyDirection, typedDirection, align) => {
+      const input = shownField(field, language);
+      expect(look(input)).toEqual({ direction: emptyDirection, align });
+      await userEvent.click(input);
+      await userEvent.keyboard(typed);
+      expect(look(input)).toEqual({ direction: typedDirection, align });
+      await userEvent.clear(input);
+      expect(look(input)).toEqual({ direction: emptyDirection, align });
+    },
+  );
+});
