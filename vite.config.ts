@@ -1,13 +1,18 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { readBuildSettings } from './scripts/buildSettings.ts';
 import { themeScripts } from './scripts/vite/themeScripts.ts';
 import { fonts } from './scripts/vite/fonts.ts';
+import { preactRuntime } from './scripts/vite/preactRuntime.ts';
+import { readDevServerPort } from './emulator/config.ts';
+import { productionDependencyAliases } from './scripts/vite/productionDependencies.ts';
 
-export default defineConfig(() => {
+export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(process.env);
   return {
-    plugins: [react(), themeScripts(), fonts()],
+    resolve: {
+      alias: mode === 'production' ? productionDependencyAliases() : [],
+    },
+    plugins: [preactRuntime(), themeScripts(), fonts()],
     define: {
       __ORVIXA_SETTINGS__: JSON.stringify(settings),
     },
@@ -17,7 +22,7 @@ export default defineConfig(() => {
       sourcemap: false,
       modulePreload: { polyfill: false },
     },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    server: { host: '127.0.0.1', port: readDevServerPort(process.env), strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   };
 });

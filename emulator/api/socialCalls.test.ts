@@ -4,39 +4,21 @@ import {
   appOrigin,
   createTestApi,
   simulatorOrigin,
-  stage,
+  socialRoundTrip,
+  type Device,
+  type Provider,
   type TestApi,
 } from './testApi.testing.ts';
 
-type Provider = 'google' | 'facebook';
-
-/** Starts a round trip as the page at `from` would, and answers the consent screen. */
+/** A round trip started, answered and then completed on one device, as a browser does it. */
 async function roundTrip(
   test: TestApi,
   provider: Provider,
   choice: Record<string, string>,
   options: { from?: string; returnTo?: string } = {},
 ) {
-  const query = new URLSearchParams({ returnTo: options.returnTo ?? '/lobby', rememberMe: 'true' });
-  const start = await test.api.app.request(
-    `${stage.apiOrigin}/v1/auth/${provider}/start?${query}`,
-    {
-      headers: options.from ? { referer: `${options.from}/login` } : {},
-    },
-  );
-  expect(start.status).toBe(302);
-  const consent = new URL(start.headers.get('location') ?? '', stage.apiOrigin);
-  expect(consent.pathname).toBe(`/__provider/${provider}/consent`);
-  const state = consent.searchParams.get('state') ?? '';
-  const page = await test.api.app.request(consent.href);
-  expect(await page.text()).toContain('Plain Player');
-  const answer = await test.api.app.request(consent.href, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ state, ...choice }).toString(),
-  });
-  expect(answer.status).toBe(303);
-  return { state, back: new URL(answer.headers.get('location') ?? '') };
+  const phone = test.device();
+  return { phone, ...(await socialRoundTrip(test, phone, provider, choice, options)) };
 }
 
 describe('social sign-in round trip', () => {
@@ -47,7 +29,7 @@ describe('social sign-in round trip', () => {
     '%s returns to the login route of the app that started it with code and state',
     async (provider, from, origin) => {
       const test = await createTestApi();
-      const { state, back } = await roundTrip(
+      const { phone, state, back, consent, page } = await roundTrip(
         test,
         provider,
         { email: 'player@orvixa.test' },
@@ -56,9 +38,10 @@ describe('social sign-in round trip', () => {
           returnTo: '/join/club-1/invite-2',
         },
       );
+      expect(consent.pathname).toBe(`/__provider/${provider}/consent`);
+      expect(page).toContain('Plain Player');
       expect(`${back.origin}${back.pathname}`).toBe(`${origin}/login/${provider}`);
       expect(back.searchParams.get('state')).toBe(state);
-      const phone = test.device();
       const completed = await phone.post(`/v1/auth/${provider}/complete`, {
         state,
         code: back.searchParams.get('code'),
@@ -90,13 +73,13 @@ describe('social sign-in round trip', () => {
   it('refuses a state of the other provider and a wrong code', async () => {
     const test = await createTestApi();
     const google = await roundTrip(test, 'google', { email: 'player@orvixa.test' });
-    const crossed = await test.device().post('/v1/auth/facebook/complete', {
+    const crossed = await google.phone.post('/v1/auth/facebook/complete', {
       state: google.state,
       code: google.back.searchParams.get('code'),
     });
     expect(crossed.code).toBe('FACEBOOK_OAUTH_STATE_INVALID');
     const second = await roundTrip(test, 'google', { email: 'player@orvixa.test' });
-    const wrong = await test.device().post('/v1/auth/google/complete', {
+    const wrong = await second.phone.post('/v1/auth/google/complete', {
       state: second.state,
       code: 'not-the-code',
     });
@@ -105,24 +88,24 @@ describe('social sign-in round trip', () => {
 
   it('a refused consent comes back with error=access_denied, which the completion reports', async () => {
     const test = await createTestApi();
-    const { state, back } = await roundTrip(test, 'facebook', { decision: 'deny' });
+    const { phone, state, back } = await roundTrip(test, 'facebook', { decision: 'deny' });
     expect(back.searchParams.get('error')).toBe('access_denied');
     expect(back.searchParams.has('code')).toBe(false);
-    const answer = await test
-      .device()
-      .post('/v1/auth/facebook/complete', { state, error: 'access_denied' });
+    const answer = await phone.post('/v1/auth/facebook/complete', {
+      state,
+      error: 'access_denied',
+    });
     expect([answer.status, answer.code]).toEqual([400, 'FACEBOOK_OAUTH_CANCELLED']);
   });
 
   it('a two-factor account gets a challenge whose verification carries returnTo', async () => {
     const test = await createTestApi();
-    const { state, back } = await roundTrip(
+    const { phone, state, back } = await roundTrip(
       test,
       'google',
       { email: 'secure@orvixa.test' },
       { returnTo: '/clubs/4' },
     );
-    const phone = test.device();
     const completed = await phone.post('/v1/auth/google/complete', {
       state,
       code: back.searchParams.get('code'),
@@ -142,13 +125,13 @@ describe('social sign-in round trip', () => {
     'drops the return path %s',
     async (returnTo) => {
       const test = await createTestApi();
-      const { state, back } = await roundTrip(
+      const { phone, state, back } = await roundTrip(
         test,
         'google',
         { email: 'player@orvixa.test' },
         { returnTo },
       );
-      const completed = await test.device().post('/v1/auth/google/complete', {
+      const completed = await phone.post('/v1/auth/google/complete', {
         state,
         code: back.searchParams.get('code'),
       });
@@ -157,15 +140,55 @@ describe('social sign-in round trip', () => {
     },
   );
 
+  it.each<[string, (test: TestApi) => Promise<Device>]>([
+    ['a device that never started one', async (test) => test.device()],
+    [
+      'a device that started its own',
+      async (test) => {
+        const other = test.device();
+        await socialRoundTrip(test, other, 'google', { email: 'spare@orvixa.test' });
+        return other;
+      },
+    ],
+  ])('refuses a completion from %s with the state-invalid code', async (_, otherDevice) => {
+    const test = await createTestApi();
+    const { phone, state, code } = await roundTrip(test, 'google', {
+      email: 'player@orvixa.test',
+    });
+    const other = await otherDevice(test);
+    const forged = await other.post('/v1/auth/google/complete', { state, code });
+    expect([forged.status, forged.code]).toEqual([400, 'GOOGLE_OAUTH_STATE_INVALID']);
+    expect((await other.get('/v1/auth/me')).status).toBe(401);
+    expect((await phone.get('/v1/auth/me')).status).toBe(401);
+  });
+
+  it('binds the state with an HTTP-only cookie that two sign-ins on one device share', async () => {
+    const test = await createTestApi();
+    const phone = test.device();
+    const first = await socialRoundTrip(test, phone, 'google', { email: 'player@orvixa.test' });
+    const cookie = phone.lastSetCookie ?? '';
+    expect(cookie).toMatch(/^orvixa_stage_social=[\w-]{32,};/);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Lax/);
+    expect(cookie).toMatch(/Path=\/v1\/auth/);
+    const second = await socialRoundTrip(test, phone, 'facebook', { email: 'named@orvixa.test' });
+    const completions = [
+      await phone.post('/v1/auth/google/complete', { state: first.state, code: first.code }),
+      await phone.post('/v1/auth/facebook/complete', { state: second.state, code: second.code }),
+    ];
+    expect(completions.map((answer) => answer.status)).toEqual([200, 200]);
+  });
+
   it('makes an account for a new provider address', async () => {
     const test = await createTestApi();
-    const { state, back } = await roundTrip(test, 'google', {
+    const { phone, state, back } = await roundTrip(test, 'google', {
       decision: 'other',
       otherEmail: 'fresh@orvixa.test',
     });
-    const completed = await test
-      .device()
-      .post('/v1/auth/google/complete', { state, code: back.searchParams.get('code') });
+    const completed = await phone.post('/v1/auth/google/complete', {
+      state,
+      code: back.searchParams.get('code'),
+    });
     expect(completed.data.user).toMatchObject({ email: 'fresh@orvixa.test' });
   });
 });

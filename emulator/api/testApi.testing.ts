@@ -32,23 +32,38 @@ export class Device {
   constructor(
     private readonly api: EmulatedApi,
     readonly origin = appOrigin,
+    /** The network address the device calls from; none for a call from this process. */
+    private readonly address?: string,
   ) {}
+
+  /** What the Node server hands the app for a request that came over a socket. */
+  private connection() {
+    if (this.address === undefined) return undefined;
+    const remoteFamily = this.address.includes(':') ? 'IPv6' : 'IPv4';
+    return {
+      incoming: { socket: { remoteAddress: this.address, remotePort: 50_000, remoteFamily } },
+    };
+  }
 
   async call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
     const cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
-    const response = await this.api.app.request(`${stage.apiOrigin}${path}`, {
-      method,
-      headers: {
-        origin: this.origin,
-        accept: 'application/json',
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(cookie ? { cookie } : {}),
-        ...headers,
+    const response = await this.api.app.request(
+      `${stage.apiOrigin}${path}`,
+      {
+        method,
+        headers: {
+          origin: this.origin,
+          accept: 'application/json',
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(cookie ? { cookie } : {}),
+          ...headers,
+        },
+        ...(body === undefined
+          ? {}
+          : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
       },
-      ...(body === undefined
-        ? {}
-        : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
-    });
+      this.connection(),
+    );
     this.lastSetCookie = response.headers.get('set-cookie');
     for (const line of response.headers.getSetCookie()) {
       const [pair = '', ...attributes] = line.split(';').map((part) => part.trim());
@@ -89,6 +104,50 @@ export class Device {
   hasSessionCookie(): boolean {
     return this.cookies.has('orvixa_stage_session');
   }
+
+  /** The session token in the device's cookie jar. */
+  sessionToken(): string | undefined {
+    return this.cookies.get('orvixa_stage_session');
+  }
+
+  /** Puts a cookie into the jar, as another page on this host could. */
+  plantCookie(name: string, value: string): void {
+    this.cookies.set(name, value);
+  }
+}
+
+export type Provider = 'google' | 'facebook';
+
+/**
+ * A social sign-in started on `device` as the page at `from` would start it, with the consent
+ * screen answered by `choice`; gives the state and the address the provider returns to.
+ */
+export async function socialRoundTrip(
+  test: TestApi,
+  device: Device,
+  provider: Provider,
+  choice: Record<string, string>,
+  options: { from?: string; returnTo?: string } = {},
+) {
+  const query = new URLSearchParams({ returnTo: options.returnTo ?? '/lobby', rememberMe: 'true' });
+  const start = await device.call(
+    'GET',
+    `/v1/auth/${provider}/start?${query}`,
+    undefined,
+    options.from ? { referer: `${options.from}/login` } : {},
+  );
+  if (start.status !== 302) throw new Error(`The start answered ${start.status}`);
+  const consent = new URL(start.headers.get('location') ?? '', stage.apiOrigin);
+  const state = consent.searchParams.get('state') ?? '';
+  const page = await (await test.api.app.request(consent.href)).text();
+  const answer = await test.api.app.request(consent.href, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ state, ...choice }).toString(),
+  });
+  if (answer.status !== 303) throw new Error(`The consent answered ${answer.status}`);
+  const back = new URL(answer.headers.get('location') ?? '');
+  return { state, back, code: back.searchParams.get('code') ?? '', consent, page };
 }
 
 export interface TestApi {
@@ -96,7 +155,7 @@ export interface TestApi {
   clock: { now: number; advance(ms: number): void };
   captcha: CaptchaAuthority;
   mails: Mail[];
-  device(origin?: string): Device;
+  device(origin?: string, address?: string): Device;
   totp(offsetMs?: number): string;
 }
 
@@ -124,7 +183,7 @@ export async function createTestApi(): Promise<TestApi> {
     clock,
     captcha,
     mails,
-    device: (origin) => new Device(api, origin),
+    device: (origin, address) => new Device(api, origin, address),
     totp: (offsetMs = 0) => currentTotpCode(defaultSeed.totpSecret, clock.now + offsetMs),
   };
 }

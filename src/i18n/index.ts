@@ -1,5 +1,5 @@
 export { currentLanguage, onLanguageChanged } from './currentLanguage';
-export type { MessageCatalog } from './messageCatalog';
+export { isCatalogLoaded, loadCatalog, type MessageCatalog } from './messageCatalog';
 export {
   createTranslator,
   formatNumber,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { usePlayerPresentations } from '../api';
 import '../ui/styles/index.css';
@@ -47,9 +47,7 @@ function LoginButton() {
   );
 }
 
-function mount(
-  options: { strict?: boolean; stored?: { local?: string }; children?: ReactNode } = {},
-) {
+function mount(options: { stored?: { local?: string }; children?: ReactNode } = {}) {
   const surroundings = createSessionSurroundings(options.stored);
   const { clearRequestCache: _ownCache, ...dependencies } = surroundings.dependencies;
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -62,8 +60,8 @@ function mount(
       </AuthProvider>
     </QueryClientProvider>
   );
-  render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
-  return { ...surroundings, queryClient, auth: () => seen.auth! };
+  const { unmount } = render(tree);
+  return { ...surroundings, queryClient, unmount, auth: () => seen.auth! };
 }
 
 const shown = () => screen.getByTestId('session').textContent;
@@ -78,8 +76,8 @@ async function signedInAsAda() {
 }
 
 describe('AuthProvider', () => {
-  it('restores once with the stored token in strict mode and tells the screens', async () => {
-    const { api, storage } = mount({ strict: true, stored: { local: 'tok-3' } });
+  it('restores once with the stored token and tells the screens', async () => {
+    const { api, storage } = mount({ stored: { local: 'tok-3' } });
     expect(shown()).toBe('loading|');
     expect(storage.areas.local.size).toBe(0);
     await settle();
@@ -91,6 +89,13 @@ describe('AuthProvider', () => {
       .filter((call) => call.path === '/profile/preferences' && !call.signal?.aborted)
       .forEach((call) => call.ok({}));
     await vi.waitFor(() => expect(shown()).toBe(`${ada.id}|${ada.id}`));
+  });
+
+  it('cancels its restore when it unmounts', async () => {
+    const { api, unmount } = mount({ stored: { local: 'tok-3' } });
+    const me = await api.next('GET', '/auth/me');
+    unmount();
+    expect(me.signal?.aborted).toBe(true);
   });
 
   it('resumes a held login with the verification result and adopts that user', async () => {

@@ -1,4 +1,6 @@
 import {
+  lazy,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -22,7 +24,14 @@ import { returnFocus } from '../ui';
 import { AuthContext, type AuthMembers } from './authContext';
 import { createSessionStore, type SessionStoreDependencies } from './sessionStore';
 import { deviceTokenStorage } from './sessionToken';
-import { TwoFactorChallengeDialog } from './TwoFactorChallengeDialog';
+
+// The dialog and what only it uses load when the first challenge arrives; until then the
+// sign-in that asked for it shows its own busy state.
+const TwoFactorChallengeDialog = lazy(() =>
+  import('./TwoFactorChallengeDialog').then((module) => ({
+    default: module.TwoFactorChallengeDialog,
+  })),
+);
 
 /** Replacements for the app's own surroundings, for tests and stand-alone runs. */
 export interface AuthSurroundings extends Partial<Omit<SessionStoreDependencies, 'request'>> {
@@ -109,13 +118,15 @@ export function AuthProvider({ children, surroundings }: AuthProviderProps) {
         {children}
       </Presentations>
       {challenge && (
-        <TwoFactorChallengeDialog
-          key={challenge.challenge.challengeId}
-          challenge={challenge.challenge}
-          request={request}
-          onVerified={(result) => store.resolveChallenge(challenge.serial, result)}
-          onCancel={() => store.cancelChallenge(challenge.serial)}
-        />
+        <Suspense fallback={null}>
+          <TwoFactorChallengeDialog
+            key={challenge.challenge.challengeId}
+            challenge={challenge.challenge}
+            request={request}
+            onVerified={(result) => store.resolveChallenge(challenge.serial, result)}
+            onCancel={() => store.cancelChallenge(challenge.serial)}
+          />
+        </Suspense>
       )}
     </AuthContext>
   );

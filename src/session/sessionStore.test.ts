@@ -186,6 +186,22 @@ describe('restore at start-up', () => {
     expect(store.getState()).toMatchObject({ user: undefined, loading: true });
     expect(remembered).toEqual([]);
   });
+
+  it('restores once with the stored token when started again after a stop', async () => {
+    const { api, store } = setUp({ local: 'tok-3' });
+    const first = await api.next('GET', '/auth/me');
+    store.stop();
+    store.start();
+    await settle();
+    expect(first.signal?.aborted).toBe(true);
+    const open = api.sent('GET', '/auth/me').filter((call) => !call.signal?.aborted);
+    expect(open).toHaveLength(1);
+    expect(open[0]!.headers.get('Authorization')).toBe('Bearer tok-3');
+    open[0]!.ok(ada);
+    (await api.next('GET', '/profile/preferences')).ok({});
+    await settle();
+    expect(store.getState()).toMatchObject({ token: 'tok-3', user: ada, loading: false });
+  });
 });
 
 describe('sign-in', () => {

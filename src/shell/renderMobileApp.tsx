@@ -1,8 +1,8 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createBrowserRouter, Navigate, Outlet, RouterProvider } from 'react-router';
 import { bootTextsFor } from '../boot';
+import { currentLanguage, loadCatalog } from '../i18n';
 import { applyStartupPreferences } from '../prefs';
 import { AuthProvider } from '../session';
 import '../ui/styles/index.css';
@@ -26,11 +26,15 @@ function SessionScope() {
   );
 }
 
-/** Entry of the renderer: mounts the request cache, the router and the app into `#root`. */
-export function renderMobileApp(): void {
+/**
+ * Entry of the renderer: mounts the request cache, the router and the app into `#root`, once
+ * the catalog of the page's language is there.
+ */
+export async function renderMobileApp(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no root element');
   applyStartupPreferences();
+  await loadCatalog(currentLanguage());
   const queryClient = new QueryClient({
     defaultOptions: {
       queries: { retry: 1, staleTime: Infinity, refetchOnWindowFocus: false },
@@ -46,10 +50,8 @@ export function renderMobileApp(): void {
     },
   ]);
   createRoot(container).render(
-    <StrictMode>
-      <QueryClientProvider client={queryClient}>
-        <RouterProvider router={router} />
-      </QueryClientProvider>
-    </StrictMode>,
+    <QueryClientProvider client={queryClient}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
   );
 }
