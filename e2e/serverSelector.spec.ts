@@ -16,8 +16,8 @@ interface Mode {
 }
 
 const texts = {
-  en: { trigger: 'Server: Stage', dialog: 'Choose server', stage: 'Stage', dev: 'Development' },
-  fa: { trigger: 'سرور: استیج', dialog: 'انتخاب سرور', stage: 'استیج', dev: 'دولوپ' },
+  en: { trigger: 'Server: Stage', dialog: 'Choose server', dev: 'Development' },
+  fa: { trigger: 'سرور: استیج', dialog: 'انتخاب سرور', dev: 'دولوپ' },
 };
 
 // The browser-backed preference store refuses to write, as a full or blocked store would.
