@@ -13,6 +13,7 @@ export interface AuthMembers extends SessionOperations {
 
 export const AuthContext = createContext<AuthMembers | undefined>(undefined);
 
+/** The session store around the calling component; fails outside `AuthProvider`. */
 export function useAuth(): AuthMembers {
   const members = useContext(AuthContext);
   if (!members) throw new Error('AuthProvider is missing');
