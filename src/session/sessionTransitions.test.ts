@@ -152,6 +152,14 @@ describe('session transitions', () => {
     expect(types(step.effects)).toEqual(effects);
   });
 
+  it('ends the loading when an account is switched to before any restore runs', () => {
+    const step = sessionTransition(initialSessionState(undefined), {
+      type: 'accountSwitched',
+      user: grace,
+    });
+    expect(step.state).toMatchObject({ token: CookieSessionToken, user: grace, loading: false });
+  });
+
   it('takes the next account of a logout when nobody was signed in in this state', () => {
     const state = { ...signedIn(), user: undefined };
     const step = sessionTransition(state, { type: 'accountLoggedOut', nextUser: grace });
