@@ -10,7 +10,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-gallery',
-      'dist-e2e-*',
+      'dist-*',
       'node_modules',
       'test-results',
       'playwright-report',

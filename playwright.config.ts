@@ -17,7 +17,13 @@ export default defineConfig({
   outputDir: 'test-results',
   use: {
     browserName: 'chromium',
-    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    // Looked up when a browser starts, not when the configuration loads.
+    launchOptions: {
+      get executablePath() {
+        return findChromium();
+      },
+      args: chromiumArgs,
+    },
     baseURL: e2eAddresses.app,
   },
   // Every server is the run's own (never reused): a port already taken fails the run, naming it.

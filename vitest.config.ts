@@ -44,7 +44,13 @@ export default defineConfig((env) =>
               headless: true,
               screenshotFailures: false,
               provider: playwright({
-                launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+                // Looked up when the browser starts, so the jsdom project runs without Chromium.
+                launchOptions: {
+                  get executablePath() {
+                    return findChromium();
+                  },
+                  args: chromiumArgs,
+                },
               }),
               instances: [{ browser: 'chromium' }],
             },

@@ -120,12 +120,29 @@ test.describe('local platform stand-ins', () => {
     page,
   }) => {
     await page.goto(`${simulator}/__native/panel`);
-    await page.evaluate(() => localStorage.setItem('native-host:theme', 'light'));
+    await page.getByLabel("Host's saved theme").selectOption('light');
+    await page.getByRole('button', { name: 'Save theme' }).click();
+    await expect(page.locator('#state-theme')).toHaveText('light');
     await page.goto(`${simulator}/login`);
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
     await expect
       .poll(async () => (await hostLog(page)).filter((entry) => entry.kind === 'theme.set'))
       .toContainEqual(expect.objectContaining({ detail: { preference: 'light', persist: false } }));
+  });
+
+  test('the control panel fits a phone: nothing runs off the side at 390 px', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(
+      `${simulator}/__native/link?environment=stage&path=/shared/matches/${'1'.repeat(120)}`,
+    );
+    await page.goto(`${simulator}/__native/panel`);
+    await page.getByLabel("Host's saved theme").selectOption('system');
+    await page.getByRole('button', { name: 'Save theme' }).click();
+    await expect(page.locator('#state-link')).toContainText('111');
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+    expect(overflow).toBeLessThanOrEqual(0);
   });
 
   test('startSocialLogin runs the provider round trip in a window and answers the return address', async ({

@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { BuildSettings } from '../scripts/buildSettings.ts';
+import { defaultSettings, type BuildSettings } from '../scripts/buildSettings.ts';
 
 const maxEntries = 20_000;
 
@@ -34,11 +35,35 @@ export function builtWithSettings(distDir: string, settings: BuildSettings): boo
 }
 
 /**
- * The app needs a build when there is none, when a source changed after the last one, or when
- * the last one was made for other origins than the stand-ins now use.
+ * Folder of the app build for these settings: `dist` for the defaults, `dist-` and a digest of
+ * the settings otherwise. Instances of `npm start` with other origins then never rebuild the
+ * folder another one serves. `override` (a folder relative to the project) wins.
  */
-export function appNeedsBuild(projectDir: string, settings: BuildSettings): boolean {
-  const distDir = path.join(projectDir, 'dist');
+export function appBuildDir(
+  projectDir: string,
+  settings: BuildSettings,
+  override?: string,
+): string {
+  if (override) return path.resolve(projectDir, override);
+  const keys = Object.keys(defaultSettings) as (keyof BuildSettings)[];
+  if (keys.every((key) => settings[key] === defaultSettings[key])) {
+    return path.join(projectDir, 'dist');
+  }
+  const digest = createHash('sha256')
+    .update(JSON.stringify(keys.map((key) => settings[key])))
+    .digest('hex');
+  return path.join(projectDir, `dist-${digest.slice(0, 12)}`);
+}
+
+/**
+ * The app in `distDir` needs a build when there is none, when a source changed after the last
+ * one, or when the last one was made for other origins than the stand-ins now use.
+ */
+export function appNeedsBuild(
+  projectDir: string,
+  distDir: string,
+  settings: BuildSettings,
+): boolean {
   const built = path.join(distDir, 'index.html');
   if (!existsSync(built)) return true;
   const sources = ['src', 'public', 'scripts', 'index.html', 'vite.config.ts', 'package.json'].map(

@@ -38,6 +38,7 @@ export const emulatorSettingNames = {
   appPort: 'ORVIXA_APP_PORT',
   simulatorPort: 'ORVIXA_NATIVE_SIMULATOR_PORT',
   galleryPort: 'ORVIXA_GALLERY_PORT',
+  appBuildDir: 'ORVIXA_APP_BUILD_DIR',
   captchaMode: 'ORVIXA_EMULATOR_CAPTCHA_MODE',
   seedPassword: 'ORVIXA_EMULATOR_SEED_PASSWORD',
   seedTotpSecret: 'ORVIXA_EMULATOR_SEED_TOTP_SECRET',

@@ -17,7 +17,7 @@ import { seedAccounts, type Mail } from './api/store.ts';
 import { recoveryCodesFor } from './api/twoFactor.ts';
 import { serveBuiltApp } from './app/builtAppServer.ts';
 import { createGalleryApp, galleryPage, galleryPrefix } from './app/galleryApp.ts';
-import { appNeedsBuild, galleryNeedsBuild } from './buildFreshness.ts';
+import { appBuildDir, appNeedsBuild, galleryNeedsBuild } from './buildFreshness.ts';
 import { createCaptchaApp } from './captcha/captchaApp.ts';
 import { CaptchaAuthority } from './captcha/captchaAuthority.ts';
 import { appOriginsOf, emulatorSettingNames, loopbackPort, readEmulatorConfig } from './config.ts';
@@ -25,8 +25,6 @@ import { createSimulatorApp } from './native/simulatorApp.ts';
 import { createSiteApp } from './site/siteApp.ts';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// The build the stand-ins serve; the end-to-end run builds into a folder of its own.
-const distDir = path.resolve(projectDir, process.env.ORVIXA_APP_BUILD_DIR || 'dist');
 const galleryDir = path.join(projectDir, 'dist-gallery');
 const standInsOnly = process.argv.includes('--stand-ins-only');
 const shutdownTimeoutMs = 3_000;
@@ -77,9 +75,17 @@ function closeAll(servers: ServerType[]): Promise<void> {
 
 async function main(): Promise<void> {
   const config = readEmulatorConfig(process.env);
-  if (!standInsOnly && appNeedsBuild(projectDir, config.settings)) {
-    console.log('Building the app…');
-    const build = spawnSync('npm', ['run', 'build'], { cwd: projectDir, stdio: 'inherit' });
+  const distDir = appBuildDir(
+    projectDir,
+    config.settings,
+    process.env[emulatorSettingNames.appBuildDir],
+  );
+  if (!standInsOnly && appNeedsBuild(projectDir, distDir, config.settings)) {
+    console.log(`Building the app into ${path.relative(projectDir, distDir)}/…`);
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
+      cwd: projectDir,
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('The app build failed');
   }
   if (!standInsOnly && galleryNeedsBuild(projectDir)) {

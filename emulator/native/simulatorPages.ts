@@ -64,6 +64,12 @@ export function controlPanelPage(options: {
 <dt>Held deep link</dt><dd id="state-link"></dd>
 <dt>Saved theme</dt><dd id="state-theme"></dd>
 </dl>
+<form id="theme-form">
+<p><label>Host's saved theme <select id="theme-choice" name="theme">
+<option value="">none</option><option value="dark">dark</option><option value="light">light</option><option value="system">system</option>
+</select></label> <button type="submit">Save theme</button></p>
+<p class="note">The host hands it to the app at the next start (reload the app).</p>
+</form>
 <p><button type="button" id="reset-host">Forget host preferences, theme and link</button></p>
 <h2>Calls</h2>
 <p><button type="button" id="clear-log">Clear</button></p>
@@ -86,9 +92,18 @@ export function controlPanelPage(options: {
   show();
   new BroadcastChannel(${scriptJson(options.channelName)}).onmessage = show;
   addEventListener('storage', show);
+  const themeChoice = document.getElementById('theme-choice');
+  themeChoice.value = localStorage.getItem(prefix + 'theme') || '';
+  document.getElementById('theme-form').onsubmit = (event) => {
+    event.preventDefault();
+    if (themeChoice.value) localStorage.setItem(prefix + 'theme', themeChoice.value);
+    else localStorage.removeItem(prefix + 'theme');
+    show();
+  };
   document.getElementById('clear-log').onclick = () => { localStorage.removeItem(prefix + 'log'); show(); };
   document.getElementById('reset-host').onclick = () => {
     for (const key of Object.keys(localStorage)) if (key.startsWith(prefix) && key !== prefix + 'log') localStorage.removeItem(key);
+    themeChoice.value = '';
     show();
   };
 </script>`,

@@ -78,6 +78,9 @@ export function fonts(files: readonly FontFile[] = fontFiles): Plugin {
   const byPath = new Map(files.map((file) => [`/${file.fileName}`, file]));
   return {
     name: 'orvixa-fonts',
+    // The style sheet names these paths; they are served and emitted here, not resolved by the
+    // bundler, and saying so keeps the build from warning that they did not resolve.
+    config: () => ({ build: { rolldownOptions: { external: [...byPath.keys()] } } }),
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const file = byPath.get((request.url ?? '').split('?')[0] ?? '');
