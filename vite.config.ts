@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readBuildSettings } from './scripts/buildSettings.ts';
 import { themeScripts } from './scripts/vite/themeScripts.ts';
 import { fonts } from './scripts/vite/fonts.ts';
+import { readDevServerPort } from './emulator/config.ts';
 
 export default defineConfig(() => {
   const settings = readBuildSettings(process.env);
@@ -17,7 +18,7 @@ export default defineConfig(() => {
       sourcemap: false,
       modulePreload: { polyfill: false },
     },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    server: { host: '127.0.0.1', port: readDevServerPort(process.env), strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   };
 });

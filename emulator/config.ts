@@ -36,6 +36,7 @@ export type CaptchaMode = 'ok' | 'load-failure' | 'error';
 
 export const emulatorSettingNames = {
   appPort: 'ORVIXA_APP_PORT',
+  devServerPort: 'ORVIXA_DEV_SERVER_PORT',
   simulatorPort: 'ORVIXA_NATIVE_SIMULATOR_PORT',
   galleryPort: 'ORVIXA_GALLERY_PORT',
   appBuildDir: 'ORVIXA_APP_BUILD_DIR',
@@ -58,6 +59,11 @@ function readPort(env: Record<string, string | undefined>, name: string, fallbac
     throw new Error(`${name}: "${raw}" is not a port number`);
   }
   return Number(raw);
+}
+
+/** Port of `npm run dev`: the dev server listens there and the stand-ins trust its origin. */
+export function readDevServerPort(env: Record<string, string | undefined>): number {
+  return readPort(env, emulatorSettingNames.devServerPort, defaultPorts.devServer);
 }
 
 function readCaptchaMode(raw: string | undefined): CaptchaMode {
@@ -112,7 +118,7 @@ export function readEmulatorConfig(env: Record<string, string | undefined>): Emu
       },
     ],
     appOrigin: loopback(readPort(env, emulatorSettingNames.appPort, defaultPorts.app)),
-    devServerOrigin: loopback(defaultPorts.devServer),
+    devServerOrigin: loopback(readDevServerPort(env)),
     simulatorOrigin: loopback(
       readPort(env, emulatorSettingNames.simulatorPort, defaultPorts.simulator),
     ),

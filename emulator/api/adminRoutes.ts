@@ -6,7 +6,7 @@ import type { ApiContext } from './apiContext.ts';
 import { maxLatencyMs } from './faults.ts';
 import { ApiFailure, invalidInput } from './failures.ts';
 import { jsonBody, optionalTextField } from './requestBody.ts';
-import { findUserByIdentifier, type FailureRule } from './store.ts';
+import { findUserByIdentifier, type FailureRule, type Timings } from './store.ts';
 import { currentTotpCode } from './twoFactor.ts';
 
 export const adminPrefix = '/__admin';
@@ -89,6 +89,30 @@ function readFailureRule(body: Record<string, unknown>): FailureRule {
   };
 }
 
+/** Whole seconds, at least one and at most an hour, so that a typo cannot stall a run. */
+const timingBounds: Record<keyof Timings, { min: number; max: number }> = {
+  signupResendSeconds: { min: 1, max: 3600 },
+  resetTokenSeconds: { min: 1, max: 3600 },
+};
+
+/** The timings a request sets: each named field checked, the others left as they are. */
+function readTimings(body: Record<string, unknown>, current: Timings): Timings {
+  const next = { ...current };
+  const names = Object.keys(timingBounds) as (keyof Timings)[];
+  const unknown = Object.keys(body).filter((name) => !names.includes(name as keyof Timings));
+  if (unknown.length > 0) throw invalidInput(`Unknown timing "${unknown[0]}"`);
+  for (const name of names) {
+    const value = body[name];
+    if (value === undefined) continue;
+    const { min, max } = timingBounds[name];
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+      throw invalidInput(`"${name}" must be a whole number of seconds from ${min} to ${max}`);
+    }
+    next[name] = value;
+  }
+  return next;
+}
+
 function adminPage(ctx: ApiContext): string {
   const mails = [...ctx.data.outbox]
     .reverse()
@@ -101,7 +125,8 @@ function adminPage(ctx: ApiContext): string {
     `Admin: ${ctx.environment.name}`,
     `<h1>${escapeHtml(ctx.environment.name)} API admin</h1>
 <p>Registration is ${ctx.data.registrationOpen ? 'open' : 'closed'}; injected latency ${ctx.data.latencyMs} ms; ${ctx.data.failures.length} failure rule(s); ${ctx.data.sessions.size} device session(s).</p>
-<p class="note">JSON endpoints under <code>${adminPrefix}</code>: GET outbox, DELETE outbox, POST reset, PUT registration, PUT latency, POST failures, DELETE failures, POST sessions/revoke, GET totp?identifier=…</p>
+<p>Registration code resend after ${ctx.data.timings.signupResendSeconds} s; password reset token valid for ${ctx.data.timings.resetTokenSeconds} s.</p>
+<p class="note">JSON endpoints under <code>${adminPrefix}</code>: GET outbox, DELETE outbox, POST reset, PUT registration, PUT latency, PUT timings, POST failures, DELETE failures, POST sessions/revoke, GET totp?identifier=…</p>
 <h2>Actions</h2>
 <p>
 <button type="button" data-call="POST reset">Reset the data</button>
@@ -114,6 +139,7 @@ function adminPage(ctx: ApiContext): string {
 <button type="button" data-call="POST failures" data-body='{"mode":"http500","count":1}'>Fail the next call (500, HTML)</button>
 <button type="button" data-call="POST failures" data-body='{"mode":"drop","count":1}'>Drop the next connection</button>
 <button type="button" data-call="POST failures" data-body='{"mode":"malformed","count":1}'>Break the next answer</button>
+<button type="button" data-call="PUT timings" data-body='{"signupResendSeconds":5,"resetTokenSeconds":60}'>Shorten timings (resend 5 s, reset token 60 s)</button>
 <button type="button" data-call="PUT latency" data-body='{"ms":${ctx.data.latencyMs > 0 ? 0 : 1500}}'>${ctx.data.latencyMs > 0 ? 'Remove latency' : 'Add 1.5 s latency'}</button>
 </p>
 <h2>Outbox</h2>
@@ -167,6 +193,11 @@ export function registerAdminRoutes(
     }
     ctx.data.latencyMs = ms;
     return c.json({ data: { ms } });
+  });
+
+  admin.put('/timings', async (c) => {
+    ctx.data.timings = readTimings(await jsonBody(c), ctx.data.timings);
+    return c.json({ data: { ...ctx.data.timings } });
   });
 
   admin.post('/failures', async (c) => {

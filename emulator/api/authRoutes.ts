@@ -16,6 +16,7 @@ import {
   clearSessionCookie,
   optionalSession,
   requireSession,
+  rotateSession,
   signIn,
 } from './sessions.ts';
 import { findUserByIdentifier, publicUser, type UserRecord } from './store.ts';
@@ -131,6 +132,7 @@ export function registerAuthRoutes(api: Hono, ctx: ApiContext): void {
       throw new ApiFailure(404, 'ACCOUNT_NOT_SIGNED_IN', 'That account is not signed in here');
     }
     active.session.currentId = userId;
+    rotateSession(c, ctx, active);
     return c.json({ data: { user: publicUser(user) } });
   });
 

@@ -84,14 +84,15 @@ export function registerRecoveryRoutes(api: Hono, ctx: ApiContext): void {
     }
     ctx.data.recoveries.delete(key);
     const resetToken = randomToken(24);
+    const { resetTokenSeconds } = ctx.data.timings;
     ctx.data.resetTokens.set(digest(resetToken), {
       userId: user.id,
-      expiresAt: ctx.now() + lifetimes.resetTokenSeconds * 1000,
+      expiresAt: ctx.now() + resetTokenSeconds * 1000,
     });
     const result: RecoveryOpenResult = {
       recipientEmail: user.email,
       resetToken,
-      expiresInSeconds: lifetimes.resetTokenSeconds,
+      expiresInSeconds: resetTokenSeconds,
     };
     return c.json({ data: result });
   });

@@ -89,14 +89,14 @@ export function registerRegistrationRoutes(api: Hono, ctx: ApiContext): void {
       passwordHash: await hashPassword(password),
       codeDigest: digest(`${challengeId}:${code}`),
       codeExpiresAt: now + lifetimes.registrationCodeMs,
-      resendAvailableAt: now + lifetimes.registrationResendSeconds * 1000,
+      resendAvailableAt: now + ctx.data.timings.signupResendSeconds * 1000,
       attempts: 0,
       expiresAt: now + lifetimes.registrationMs,
     });
     mailCode(ctx, email, code);
     const result: RegisterResult = {
       challengeId,
-      resendAfterSeconds: lifetimes.registrationResendSeconds,
+      resendAfterSeconds: ctx.data.timings.signupResendSeconds,
     };
     return c.json({ data: result });
   });
@@ -117,11 +117,11 @@ export function registerRegistrationRoutes(api: Hono, ctx: ApiContext): void {
     const code = randomDigits(6);
     record.codeDigest = digest(`${challengeId}:${code}`);
     record.codeExpiresAt = now + lifetimes.registrationCodeMs;
-    record.resendAvailableAt = now + lifetimes.registrationResendSeconds * 1000;
+    record.resendAvailableAt = now + ctx.data.timings.signupResendSeconds * 1000;
     record.attempts = 0;
     mailCode(ctx, record.email, code);
     const result: RegisterResendResult = {
-      resendAfterSeconds: lifetimes.registrationResendSeconds,
+      resendAfterSeconds: ctx.data.timings.signupResendSeconds,
     };
     return c.json({ data: result });
   });

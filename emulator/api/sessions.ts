@@ -89,8 +89,24 @@ export function assertRoomForAccount(c: Context, ctx: ApiContext, userId: string
 }
 
 /**
- * Signs `user` in on the caller's device: added to its live session and made current, or in a
- * new session when there is none.
+ * Keeps the device's session under a new token and ends the old one, so that a token known
+ * before a sign-in (planted by another page, say) never carries the session after it.
+ */
+function issueSession(c: Context, ctx: ApiContext, session: DeviceSession, oldKey?: string): void {
+  if (oldKey !== undefined) ctx.data.sessions.delete(oldKey);
+  const token = randomToken(32);
+  ctx.data.sessions.set(digest(token), session);
+  writeCookie(c, ctx, token, session);
+}
+
+/** Moves the caller's live session to a new token, e.g. when the current account changes. */
+export function rotateSession(c: Context, ctx: ApiContext, active: ActiveSession): void {
+  issueSession(c, ctx, active.session, active.key);
+}
+
+/**
+ * Signs `user` in on the caller's device, always under a new token: the accounts of its live
+ * session are carried over with `user` made current, or a new session begins when there is none.
  */
 export function signIn(
   c: Context,
@@ -102,26 +118,17 @@ export function signIn(
   const active = optionalSession(c, ctx);
   const now = ctx.now();
   const lifetime = rememberMe ? lifetimes.persistentSessionMs : lifetimes.browsingSessionMs;
-  if (active) {
-    const { session } = active;
-    if (!session.accountIds.includes(user.id)) session.accountIds.push(user.id);
-    session.currentId = user.id;
-    session.persistent ||= rememberMe;
-    session.expiresAt = Math.max(session.expiresAt, now + lifetime);
-    const token = presentedToken(c, ctx);
-    if (token) writeCookie(c, ctx, token, session);
-    return publicUser(user);
-  }
-  const token = randomToken(32);
+  const carried = active?.session;
   const session: DeviceSession = {
-    accountIds: [user.id],
+    accountIds: carried?.accountIds.includes(user.id)
+      ? [...carried.accountIds]
+      : [...(carried?.accountIds ?? []), user.id],
     currentId: user.id,
-    persistent: rememberMe,
-    expiresAt: now + lifetime,
+    persistent: (carried?.persistent ?? false) || rememberMe,
+    expiresAt: Math.max(carried?.expiresAt ?? 0, now + lifetime),
     revoked: false,
   };
-  ctx.data.sessions.set(digest(token), session);
-  writeCookie(c, ctx, token, session);
+  issueSession(c, ctx, session, active?.key);
   return publicUser(user);
 }
 

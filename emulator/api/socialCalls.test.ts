@@ -1,36 +1,23 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { appOrigin, createTestApi, simulatorOrigin, stage, type TestApi } from './testApi.ts';
+import {
+  appOrigin,
+  createTestApi,
+  simulatorOrigin,
+  socialRoundTrip,
+  type Provider,
+  type TestApi,
+} from './testApi.ts';
 
-type Provider = 'google' | 'facebook';
-
-/** Starts a round trip as the page at `from` would, and answers the consent screen. */
+/** A round trip started, answered and then completed on one device, as a browser does it. */
 async function roundTrip(
   test: TestApi,
   provider: Provider,
   choice: Record<string, string>,
   options: { from?: string; returnTo?: string } = {},
 ) {
-  const query = new URLSearchParams({ returnTo: options.returnTo ?? '/lobby', rememberMe: 'true' });
-  const start = await test.api.app.request(
-    `${stage.apiOrigin}/v1/auth/${provider}/start?${query}`,
-    {
-      headers: options.from ? { referer: `${options.from}/login` } : {},
-    },
-  );
-  expect(start.status).toBe(302);
-  const consent = new URL(start.headers.get('location') ?? '', stage.apiOrigin);
-  expect(consent.pathname).toBe(`/__provider/${provider}/consent`);
-  const state = consent.searchParams.get('state') ?? '';
-  const page = await test.api.app.request(consent.href);
-  expect(await page.text()).toContain('Plain Player');
-  const answer = await test.api.app.request(consent.href, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ state, ...choice }).toString(),
-  });
-  expect(answer.status).toBe(303);
-  return { state, back: new URL(answer.headers.get('location') ?? '') };
+  const phone = test.device();
+  return { phone, ...(await socialRoundTrip(test, phone, provider, choice, options)) };
 }
 
 describe('social sign-in round trip', () => {
@@ -41,7 +28,7 @@ describe('social sign-in round trip', () => {
     '%s returns to the login route of the app that started it with code and state',
     async (provider, from, origin) => {
       const test = await createTestApi();
-      const { state, back } = await roundTrip(
+      const { phone, state, back, consent, page } = await roundTrip(
         test,
         provider,
         { email: 'player@orvixa.test' },
@@ -50,9 +37,10 @@ describe('social sign-in round trip', () => {
           returnTo: '/join/club-1/invite-2',
         },
       );
+      expect(consent.pathname).toBe(`/__provider/${provider}/consent`);
+      expect(page).toContain('Plain Player');
       expect(`${back.origin}${back.pathname}`).toBe(`${origin}/login/${provider}`);
       expect(back.searchParams.get('state')).toBe(state);
-      const phone = test.device();
       const completed = await phone.post(`/v1/auth/${provider}/complete`, {
         state,
         code: back.searchParams.get('code'),
@@ -84,13 +72,13 @@ describe('social sign-in round trip', () => {
   it('refuses a state of the other provider and a wrong code', async () => {
     const test = await createTestApi();
     const google = await roundTrip(test, 'google', { email: 'player@orvixa.test' });
-    const crossed = await test.device().post('/v1/auth/facebook/complete', {
+    const crossed = await google.phone.post('/v1/auth/facebook/complete', {
       state: google.state,
       code: google.back.searchParams.get('code'),
     });
     expect(crossed.code).toBe('FACEBOOK_OAUTH_STATE_INVALID');
     const second = await roundTrip(test, 'google', { email: 'player@orvixa.test' });
-    const wrong = await test.device().post('/v1/auth/google/complete', {
+    const wrong = await second.phone.post('/v1/auth/google/complete', {
       state: second.state,
       code: 'not-the-code',
     });
@@ -99,24 +87,24 @@ describe('social sign-in round trip', () => {
 
   it('a refused consent comes back with error=access_denied, which the completion reports', async () => {
     const test = await createTestApi();
-    const { state, back } = await roundTrip(test, 'facebook', { decision: 'deny' });
+    const { phone, state, back } = await roundTrip(test, 'facebook', { decision: 'deny' });
     expect(back.searchParams.get('error')).toBe('access_denied');
     expect(back.searchParams.has('code')).toBe(false);
-    const answer = await test
-      .device()
-      .post('/v1/auth/facebook/complete', { state, error: 'access_denied' });
+    const answer = await phone.post('/v1/auth/facebook/complete', {
+      state,
+      error: 'access_denied',
+    });
     expect([answer.status, answer.code]).toEqual([400, 'FACEBOOK_OAUTH_CANCELLED']);
   });
 
   it('a two-factor account gets a challenge whose verification carries returnTo', async () => {
     const test = await createTestApi();
-    const { state, back } = await roundTrip(
+    const { phone, state, back } = await roundTrip(
       test,
       'google',
       { email: 'secure@orvixa.test' },
       { returnTo: '/clubs/4' },
     );
-    const phone = test.device();
     const completed = await phone.post('/v1/auth/google/complete', {
       state,
       code: back.searchParams.get('code'),
@@ -136,13 +124,13 @@ describe('social sign-in round trip', () => {
     'drops the return path %s',
     async (returnTo) => {
       const test = await createTestApi();
-      const { state, back } = await roundTrip(
+      const { phone, state, back } = await roundTrip(
         test,
         'google',
         { email: 'player@orvixa.test' },
         { returnTo },
       );
-      const completed = await test.device().post('/v1/auth/google/complete', {
+      const completed = await phone.post('/v1/auth/google/complete', {
         state,
         code: back.searchParams.get('code'),
       });
@@ -153,13 +141,14 @@ describe('social sign-in round trip', () => {
 
   it('makes an account for a new provider address', async () => {
     const test = await createTestApi();
-    const { state, back } = await roundTrip(test, 'google', {
+    const { phone, state, back } = await roundTrip(test, 'google', {
       decision: 'other',
       otherEmail: 'fresh@orvixa.test',
     });
-    const completed = await test
-      .device()
-      .post('/v1/auth/google/complete', { state, code: back.searchParams.get('code') });
+    const completed = await phone.post('/v1/auth/google/complete', {
+      state,
+      code: back.searchParams.get('code'),
+    });
     expect(completed.data.user).toMatchObject({ email: 'fresh@orvixa.test' });
   });
 });

@@ -1,5 +1,6 @@
 import type { SessionUser } from '../../src/api/contract.ts';
 import type { EmulatedEnvironment, SeedSettings } from '../config.ts';
+import { lifetimes } from './apiContext.ts';
 import { hashPassword } from './passwords.ts';
 import { randomToken } from './secrets.ts';
 import { createTwoFactorRecord, type TwoFactorRecord } from './twoFactor.ts';
@@ -89,6 +90,19 @@ export interface FailureRule {
   remaining?: number;
 }
 
+/** Waits and lifetimes that tests may shorten through the admin interface. */
+export interface Timings {
+  /** How long a registration waits before another code may be sent. */
+  signupResendSeconds: number;
+  /** How long the token of an opened recovery link stays valid. */
+  resetTokenSeconds: number;
+}
+
+export const defaultTimings: Readonly<Timings> = {
+  signupResendSeconds: lifetimes.registrationResendSeconds,
+  resetTokenSeconds: lifetimes.resetTokenSeconds,
+};
+
 /** Everything one environment's API knows. Tokens and codes are kept only as digests. */
 export interface EnvironmentData {
   users: Map<string, UserRecord>;
@@ -102,6 +116,7 @@ export interface EnvironmentData {
   registrationOpen: boolean;
   latencyMs: number;
   failures: FailureRule[];
+  timings: Timings;
 }
 
 export interface SeedAccount {
@@ -154,6 +169,7 @@ export function emptyData(): EnvironmentData {
     registrationOpen: true,
     latencyMs: 0,
     failures: [],
+    timings: { ...defaultTimings },
   };
 }
 

@@ -89,6 +89,50 @@ export class Device {
   hasSessionCookie(): boolean {
     return this.cookies.has('orvixa_stage_session');
   }
+
+  /** The session token in the device's cookie jar. */
+  sessionToken(): string | undefined {
+    return this.cookies.get('orvixa_stage_session');
+  }
+
+  /** Puts a cookie into the jar, as another page on this host could. */
+  plantCookie(name: string, value: string): void {
+    this.cookies.set(name, value);
+  }
+}
+
+export type Provider = 'google' | 'facebook';
+
+/**
+ * A social sign-in started on `device` as the page at `from` would start it, with the consent
+ * screen answered by `choice`; gives the state and the address the provider returns to.
+ */
+export async function socialRoundTrip(
+  test: TestApi,
+  device: Device,
+  provider: Provider,
+  choice: Record<string, string>,
+  options: { from?: string; returnTo?: string } = {},
+) {
+  const query = new URLSearchParams({ returnTo: options.returnTo ?? '/lobby', rememberMe: 'true' });
+  const start = await device.call(
+    'GET',
+    `/v1/auth/${provider}/start?${query}`,
+    undefined,
+    options.from ? { referer: `${options.from}/login` } : {},
+  );
+  if (start.status !== 302) throw new Error(`The start answered ${start.status}`);
+  const consent = new URL(start.headers.get('location') ?? '', stage.apiOrigin);
+  const state = consent.searchParams.get('state') ?? '';
+  const page = await (await test.api.app.request(consent.href)).text();
+  const answer = await test.api.app.request(consent.href, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ state, ...choice }).toString(),
+  });
+  if (answer.status !== 303) throw new Error(`The consent answered ${answer.status}`);
+  const back = new URL(answer.headers.get('location') ?? '');
+  return { state, back, code: back.searchParams.get('code') ?? '', consent, page };
 }
 
 export interface TestApi {

@@ -104,14 +104,32 @@ describe('host simulator under the real Capacitor adapter', () => {
     });
   });
 
-  it.each(['/v2/auth/me', '//elsewhere.test/v1/auth/me', '/v1'])(
-    'refuses to carry %s',
-    async (path) => {
-      const count = sent.length;
-      await expect(shell.host.request({ path, method: 'GET', headers: {} })).rejects.toThrow();
-      expect(sent).toHaveLength(count);
-    },
-  );
+  it.each([
+    '/v2/auth/me',
+    '//elsewhere.test/v1/auth/me',
+    '/v1',
+    '/v1/../__admin/reset',
+    '/v1/%2e%2e/__admin/outbox',
+    '/v1/auth/..\\..\\__host/session/clear',
+    'v1/auth/me',
+  ])('refuses to carry %s', async (path) => {
+    const count = sent.length;
+    await expect(shell.host.request({ path, method: 'GET', headers: {} })).rejects.toThrow();
+    expect(sent).toHaveLength(count);
+  });
+
+  it.each([
+    '/v1/auth/google/start/../../../__admin/reset',
+    '/v1/auth/google/start/%2e%2e/%2e%2e/%2e%2e/__admin/reset',
+    '/v1/auth/google/started',
+    '//elsewhere.test/v1/auth/google/start',
+  ])('refuses to open a social sign-in at %s', async (path) => {
+    const open = vi.spyOn(window, 'open');
+    await expect(shell.host.startSocialLogin({ provider: 'google', path })).rejects.toThrow(
+      'Invalid start path',
+    );
+    expect(open).not.toHaveBeenCalled();
+  });
 
   it('drops the platform session of both environments', async () => {
     const count = sent.length;

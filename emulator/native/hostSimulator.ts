@@ -215,9 +215,15 @@ export function installHostSimulator(config: HostSimulatorConfig): void {
       const path = text(options.path, 'path');
       if (provider !== 'google' && provider !== 'facebook')
         return Promise.reject(new Error('Unknown provider'));
-      if (!path.startsWith(`/v1/auth/${provider}/start`))
-        return Promise.reject(new Error('Invalid start path'));
+      // Resolved before it is checked, so that dot segments cannot lead past the start call.
       const start = new URL(path, configured().apiOrigin);
+      if (
+        !path.startsWith('/') ||
+        start.origin !== configured().apiOrigin ||
+        start.pathname !== `/v1/auth/${provider}/start`
+      ) {
+        return Promise.reject(new Error('Invalid start path'));
+      }
       record('startSocialLogin', { provider, path });
       const popup = window.open(start.href, config.socialWindowName, 'popup,width=480,height=720');
       if (!popup) return Promise.reject(new Error('The sign-in window could not be opened'));
@@ -253,7 +259,16 @@ export function installHostSimulator(config: HostSimulatorConfig): void {
         headers: {},
         ...(typeof options.body === 'string' ? { body: options.body } : {}),
       };
-      if (!request.path.startsWith('/v1/')) fail('Invalid API path');
+      const environment = configured();
+      // Resolved before it is checked: "/v1/../__admin/reset" is no API path.
+      const target = new URL(request.path, environment.apiOrigin);
+      if (
+        !request.path.startsWith('/') ||
+        target.origin !== environment.apiOrigin ||
+        !target.pathname.startsWith('/v1/')
+      ) {
+        fail('Invalid API path');
+      }
       const headers = new Headers();
       const given = options.headers;
       if (typeof given === 'object' && given !== null) {
@@ -264,9 +279,6 @@ export function installHostSimulator(config: HostSimulatorConfig): void {
           }
         }
       }
-      const environment = configured();
-      const target = new URL(request.path, environment.apiOrigin);
-      if (target.origin !== environment.apiOrigin) fail('Invalid API path');
       const hasBody = request.method !== 'GET' && request.method !== 'HEAD';
       const response = await fetch(target.href, {
         method: request.method,
