@@ -13,11 +13,12 @@ export interface AuthMembers extends SessionOperations {
 
 export const AuthContext = createContext<AuthMembers | undefined>(undefined);
 
-function useAuth(): AuthMembers {
+/** The session store around the calling screen; fails outside `AuthProvider`. */
+export function useAuth(): AuthMembers {
   const members = useContext(AuthContext);
   if (!members) throw new Error('AuthProvider is missing');
   return members;
 }
 
-/** The session store around the calling screen; fails outside `AuthProvider`. */
+/** The name screens call; the same hook as `useAuth`. */
 export const currentAuth: () => AuthMembers = useAuth;

@@ -1,5 +1,5 @@
 export { AuthProvider, type AuthProviderProps, type AuthSurroundings } from './AuthProvider';
-export { currentAuth, type AuthMembers } from './authContext';
+export { currentAuth, useAuth, type AuthMembers } from './authContext';
 export { CookieSessionToken, accessTokenKey, initialToken } from './sessionToken';
 export { TwoFactorCancelled, isTwoFactorCancelled } from './twoFactorCancelled';
 export { clearPaymentState } from './paymentState';

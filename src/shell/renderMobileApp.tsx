@@ -1,54 +1,20 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { createBrowserRouter, Navigate, Outlet, RouterProvider } from 'react-router';
-import { bootTextsFor } from '../boot';
+import { createBrowserRouter } from 'react-router';
 import { applyStartupPreferences } from '../prefs';
-import { AuthProvider } from '../session';
+import { appRoutes } from './appRoutes';
+import { createAppQueryClient, MobileApp } from './MobileApp';
 
-function StartingScreen() {
-  const texts = bootTextsFor(document.documentElement.getAttribute('lang'));
-  return (
-    <main className="mobile-connection-state">
-      <p className="mobile-6body2-Reg" role="status">
-        {texts.starting}
-      </p>
-    </main>
-  );
-}
-
-function SessionScope() {
-  return (
-    <AuthProvider>
-      <Outlet />
-    </AuthProvider>
-  );
-}
-
-/** Entry of the renderer: mounts the request cache, the router and the app into `#root`. */
+/** Entry of the renderer: mounts the request cache, the router and the app shell into `#root`. */
 export function renderMobileApp(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no root element');
   applyStartupPreferences();
-  const queryClient = new QueryClient({
-    defaultOptions: {
-      queries: { retry: 1, staleTime: Infinity, refetchOnWindowFocus: false },
-    },
-  });
-  const router = createBrowserRouter([
-    {
-      element: <SessionScope />,
-      children: [
-        { path: '/', element: <Navigate to="/login" replace /> },
-        { path: '*', element: <StartingScreen /> },
-      ],
-    },
-  ]);
+  const queryClient = createAppQueryClient();
+  const router = createBrowserRouter(appRoutes);
   createRoot(container).render(
     <StrictMode>
-      <QueryClientProvider client={queryClient}>
-        <RouterProvider router={router} />
-      </QueryClientProvider>
+      <MobileApp router={router} queryClient={queryClient} />
     </StrictMode>,
   );
 }
