@@ -2,9 +2,10 @@
  * The two records the password recovery keeps in session storage: the request's answer until
  * the recovery is opened, then the reset token until the new password is set.
  */
+import { flowRecordKeys } from '../frame';
 
-export const passwordRecoveryKey = 'orvixa-password-recovery';
-export const passwordResetKey = 'orvixa-password-reset';
+export const passwordRecoveryKey = flowRecordKeys.passwordRecovery;
+export const passwordResetKey = flowRecordKeys.passwordReset;
 
 export interface PasswordRecovery {
   /** The address the recovery e-mail went to. */

@@ -10,11 +10,12 @@ import {
   resetFromOpenAnswer,
   type PasswordReset,
 } from './recoveryRecords';
+import type { FlowRecordKey } from '../frame';
 
 export interface RecoveryFlowRecords {
   /** Raises when session storage refuses the record. */
-  write(key: string, record: unknown): void;
-  remove(key: string): void;
+  write(key: FlowRecordKey, record: unknown): void;
+  remove(key: FlowRecordKey): void;
 }
 
 export interface RecoveryStepDependencies {

@@ -2,8 +2,9 @@
  * The pending registration, kept in session storage from the sign-up form to the verification
  * step, so a reload of the verification screen keeps the challenge and its resend countdown.
  */
+import { flowRecordKeys, type AccountNavigationState } from '../frame';
 
-export const signupChallengeKey = 'orvixa-signup-challenge';
+export const signupChallengeKey = flowRecordKeys.signupChallenge;
 
 export interface SignupChallenge {
   challengeId: string;
@@ -12,19 +13,6 @@ export interface SignupChallenge {
   resendAvailableAt: number;
   from?: string;
   addAccount?: true;
-}
-
-/** The return-path members a flow hands on: `from` only when present, `addAccount` only when true. */
-export interface ForwardedState {
-  from?: string;
-  addAccount?: true;
-}
-
-export function forwardedState(from: string | undefined, addAccount: boolean): ForwardedState {
-  const state: ForwardedState = {};
-  if (from !== undefined && from !== '') state.from = from;
-  if (addAccount) state.addAccount = true;
-  return state;
 }
 
 /**
@@ -46,10 +34,8 @@ export function parseSignupChallenge(value: unknown): SignupChallenge | undefine
       typeof resendAvailableAt === 'number' && Number.isFinite(resendAvailableAt)
         ? resendAvailableAt
         : 0,
-    ...forwardedState(
-      typeof record.from === 'string' ? record.from : undefined,
-      record.addAccount === true,
-    ),
+    ...(typeof record.from === 'string' && record.from !== '' ? { from: record.from } : {}),
+    ...(record.addAccount === true ? { addAccount: true as const } : {}),
   };
 }
 
@@ -61,7 +47,7 @@ export function waitSeconds(value: unknown): number {
 export function challengeAfterRegistration(
   answer: { challengeId: string; resendAfterSeconds: unknown },
   email: string,
-  forwarded: ForwardedState,
+  forwarded: AccountNavigationState,
   now: number,
 ): SignupChallenge {
   return {

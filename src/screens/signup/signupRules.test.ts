@@ -4,7 +4,6 @@ import { registrationSubmission, type RegistrationForm } from './registrationSub
 import {
   challengeAfterRegistration,
   challengeAfterResend,
-  forwardedState,
   parseSignupChallenge,
   resendSecondsLeft,
   waitSeconds,
@@ -61,16 +60,6 @@ describe('registrationSubmission', () => {
 });
 
 describe('the signup challenge record', () => {
-  it.each([
-    ['no return path', undefined, false, {}],
-    ['an empty return path', '', false, {}],
-    ['a return path', '/join/a/b', false, { from: '/join/a/b' }],
-    ['adding an account', undefined, true, { addAccount: true }],
-    ['both', '/clubs/1', true, { from: '/clubs/1', addAccount: true }],
-  ])('forwards %s', (_case, from, addAccount, expected) => {
-    expect(forwardedState(from, addAccount)).toEqual(expected);
-  });
-
   it('is written with the e-mail as sent and the resend moment', () => {
     expect(
       challengeAfterRegistration(

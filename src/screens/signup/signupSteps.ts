@@ -4,19 +4,19 @@
  */
 import type { SessionOperations } from '../../session';
 import type { RegisterRequest } from '../../api';
+import type { AccountNavigationState, FlowRecordKey } from '../frame';
 import {
   challengeAfterRegistration,
   challengeAfterResend,
   signupChallengeKey,
   waitSeconds,
-  type ForwardedState,
   type SignupChallenge,
 } from './signupChallenge';
 
 export interface SignupFlowRecords {
   /** Raises when session storage refuses the record. */
-  write(key: string, record: unknown): void;
-  remove(key: string): void;
+  write(key: FlowRecordKey, record: unknown): void;
+  remove(key: FlowRecordKey): void;
 }
 
 export interface SignupStepDependencies {
@@ -31,7 +31,7 @@ export interface SignupStepDependencies {
 /** Begins the registration and stores its challenge for the verification step. */
 export async function beginSignup(
   request: RegisterRequest,
-  forwarded: ForwardedState,
+  forwarded: AccountNavigationState,
   { session, records, now }: SignupStepDependencies,
 ): Promise<SignupChallenge> {
   const answer = await session.beginRegistration(

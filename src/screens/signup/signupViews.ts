@@ -1,6 +1,6 @@
 /** Which of its faces each registration screen shows, from the session and the flow. */
 
-export type RegistrationAccess = 'undecided' | 'open' | 'closed';
+import type { RegistrationAccess } from '../frame';
 
 export interface SessionView {
   token: string | undefined;
