@@ -49,7 +49,9 @@ export function SignupCompleteScreen() {
         <AuthLinkButton to={view.onward} look="primary">
           {t('auth.confirm')}
         </AuthLinkButton>
-        <TermsBlock />
+        <div className="auth-signup-complete__terms">
+          <TermsBlock />
+        </div>
       </AuthSection>
     </AuthStage>
   );
