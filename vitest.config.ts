@@ -5,6 +5,9 @@ import { chromiumArgs, findChromium } from './scripts/chromiumPath.ts';
 
 const unitFiles = ['src/**/*.test.{ts,tsx}', 'emulator/**/*.test.ts', 'scripts/**/*.test.ts'];
 const browserFiles = ['src/**/*.browser.test.{ts,tsx}'];
+// Port of the browser suite's server; runs side by side each pass their own. The command line's
+// --browser.api.port does not reach a project's settings.
+const browserPort = Number(process.env.ORVIXA_BROWSER_TEST_PORT) || undefined;
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
@@ -43,6 +46,7 @@ export default defineConfig((env) =>
               enabled: true,
               headless: true,
               screenshotFailures: false,
+              ...(browserPort ? { api: { port: browserPort, strictPort: true } } : {}),
               provider: playwright({
                 // Looked up when the browser starts, so the jsdom project runs without Chromium.
                 launchOptions: {
