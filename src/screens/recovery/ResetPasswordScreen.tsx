@@ -48,6 +48,9 @@ function readStart(hash: string) {
   };
 }
 
+/** One record for every redirect: a new one on each render would restart the redirect. */
+const expiredLinkState = { recoveryExpired: true } as const;
+
 const forgetStoredReset = () => removeStorage('session', passwordResetKey);
 
 /**
@@ -131,7 +134,7 @@ export function ResetPasswordScreen() {
 
   if (done) return <PasswordChangedNotice identifier={reset?.identifier ?? ''} />;
   if (phase === 'invalid') {
-    return <Navigate to="/forgot-password" replace state={{ recoveryExpired: true }} />;
+    return <Navigate to="/forgot-password" replace state={expiredLinkState} />;
   }
   if (phase === 'opening' || !reset) {
     return (
