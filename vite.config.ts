@@ -1,14 +1,18 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { readBuildSettings } from './scripts/buildSettings.ts';
 import { themeScripts } from './scripts/vite/themeScripts.ts';
 import { fonts } from './scripts/vite/fonts.ts';
+import { preactRuntime } from './scripts/vite/preactRuntime.ts';
 import { readDevServerPort } from './emulator/config.ts';
+import { productionDependencyAliases } from './scripts/vite/productionDependencies.ts';
 
-export default defineConfig(() => {
+export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(process.env);
   return {
-    plugins: [react(), themeScripts(), fonts()],
+    resolve: {
+      alias: mode === 'production' ? productionDependencyAliases() : [],
+    },
+    plugins: [preactRuntime(), themeScripts(), fonts()],
     define: {
       __ORVIXA_SETTINGS__: JSON.stringify(settings),
     },

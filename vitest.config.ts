@@ -2,6 +2,13 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumArgs, findChromium } from './scripts/chromiumPath.ts';
+import { reactImportingLibraries } from './scripts/vite/preactRuntime.ts';
+
+/** Port of the browser suite's server: `ORVIXA_VITEST_BROWSER_PORT`, or Vitest's default. */
+function browserApiPort(): number {
+  const configured = Number(process.env.ORVIXA_VITEST_BROWSER_PORT);
+  return Number.isInteger(configured) && configured > 0 ? configured : 63315;
+}
 
 const unitFiles = ['src/**/*.test.{ts,tsx}', 'emulator/**/*.test.ts', 'scripts/**/*.test.ts'];
 const browserFiles = ['src/**/*.browser.test.{ts,tsx}'];
@@ -15,36 +22,42 @@ export default defineConfig((env) =>
       projects: [
         {
           extends: true,
+          // ES builds first: a library's CommonJS build would require React past the aliases.
+          resolve: { mainFields: ['module'] },
           test: {
             name: 'unit',
             environment: 'jsdom',
+            setupFiles: ['src/i18n/catalogs.testing.ts'],
             include: unitFiles,
             exclude: browserFiles,
             restoreMocks: true,
+            server: { deps: { inline: reactImportingLibraries } },
           },
         },
         {
           extends: true,
-          // Pre-bundled up front, so that a cold cache never serves two copies of React.
+          // Pre-bundled up front, so that a cold cache never serves two copies of the runtime.
           optimizeDeps: {
             include: [
-              'react',
-              'react/jsx-runtime',
-              'react/jsx-dev-runtime',
-              'react-dom',
-              'react-dom/client',
-              'react-router',
-              '@tanstack/react-query',
-              '@testing-library/react',
+              'preact',
+              'preact/compat',
+              'preact/compat/client',
+              'preact/compat/jsx-runtime',
+              'preact/compat/jsx-dev-runtime',
+              'preact/test-utils',
+              ...reactImportingLibraries,
               '@testing-library/user-event',
             ],
           },
           test: {
             name: 'browser',
             include: browserFiles,
+            setupFiles: ['src/i18n/catalogs.testing.ts'],
             browser: {
               enabled: true,
               headless: true,
+              // Another run on this machine may hold the default port; any free one serves.
+              api: { port: browserApiPort(), strictPort: false },
               screenshotFailures: false,
               ...(browserPort ? { api: { port: browserPort, strictPort: true } } : {}),
               provider: playwright({

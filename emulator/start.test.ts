@@ -40,8 +40,8 @@ afterEach(() => {
 
 describe('npm start', () => {
   it('starts every stand-in on the configured ports, prints them, and stops on Ctrl-C', async () => {
-    const [stageApi, stageWeb, devApi, devWeb, captcha, simulator] = await Promise.all(
-      Array.from({ length: 6 }, freePort),
+    const [stageApi, stageWeb, devApi, devWeb, captcha, simulator, devServer] = await Promise.all(
+      Array.from({ length: 7 }, freePort),
     );
     const origin = (port: number | undefined) => `http://127.0.0.1:${port}`;
     child = spawn(process.execPath, ['--import', 'tsx', 'emulator/start.ts', '--stand-ins-only'], {
@@ -54,12 +54,15 @@ describe('npm start', () => {
         ORVIXA_DEV_WEB_ORIGIN: origin(devWeb),
         ORVIXA_CAPTCHA_SCRIPT_URL: `${origin(captcha)}/turnstile/v0/api.js`,
         ORVIXA_NATIVE_SIMULATOR_PORT: String(simulator),
+        ORVIXA_DEV_SERVER_PORT: String(devServer),
         ORVIXA_GALLERY_PORT: String(await freePort()),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const output = await waitForOutput(child, 'two-factor recovery codes');
-    for (const port of [stageApi, devApi, simulator]) expect(output).toContain(origin(port));
+    for (const port of [stageApi, devApi, simulator, devServer]) {
+      expect(output).toContain(origin(port));
+    }
     expect(output).toContain(`${origin(stageApi)}/__admin/`);
     expect(output).toContain('secure@orvixa.test');
     expect(output).toContain('JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP');

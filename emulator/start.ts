@@ -190,7 +190,9 @@ async function main(): Promise<void> {
   const lines = [
     '',
     'Orvixa local platform stand-ins are running (Ctrl-C stops them):',
-    ...(standInsOnly ? [] : [`  App (browser mode)        ${config.appOrigin}/`]),
+    ...(standInsOnly
+      ? [`  npm run dev, trusted at   ${config.devServerOrigin}/`]
+      : [`  App (browser mode)        ${config.appOrigin}/`]),
     `  App in native simulator   ${config.simulatorOrigin}/   (control panel ${config.simulatorOrigin}/__native/panel)`,
     `  Stage API / site          ${stage.apiOrigin}/v1   ${stage.webOrigin}/`,
     `  Dev API / site            ${dev.apiOrigin}/v1   ${dev.webOrigin}/`,

@@ -1,5 +1,4 @@
-import { initializeBoot } from './boot';
-import { runBootSequence } from './boot/bootSequence';
+import { initializeBoot, runBootSequence } from './boot';
 
 void runBootSequence({
   initializeBoot,

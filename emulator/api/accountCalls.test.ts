@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createTestApi } from './testApi.ts';
+import { createTestApi } from './testApi.testing.ts';
 
 const plain = 'player@orvixa.test';
 const named = 'orvixa_named';

@@ -1,28 +1,15 @@
 import type { Context, Hono } from 'hono';
-import { getConnInfo } from '@hono/node-server/conninfo';
 import { isLoopbackHost } from '../../scripts/buildSettings.ts';
 import { escapeHtml, standInPage } from '../html.ts';
 import type { ApiContext } from './apiContext.ts';
 import { maxLatencyMs } from './faults.ts';
+import { peerIsLoopback } from './peer.ts';
 import { ApiFailure, invalidInput } from './failures.ts';
 import { jsonBody, optionalTextField } from './requestBody.ts';
 import { findUserByIdentifier, type FailureRule, type Timings } from './store.ts';
 import { currentTotpCode } from './twoFactor.ts';
 
 export const adminPrefix = '/__admin';
-
-function peerIsLoopback(c: Context): boolean {
-  let address: string | undefined;
-  try {
-    address = getConnInfo(c).remote.address;
-  } catch {
-    // Requests handed to the app in-process have no socket; they come from this process.
-    return true;
-  }
-  if (!address) return true;
-  const bare = address.replace(/^::ffff:/, '');
-  return bare === '::1' || isLoopbackHost(bare);
-}
 
 /**
  * Only this machine, and no web page of another origin, may use the admin interface: a page in

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { captchaSiteKey, createTestApi, stage, type TestApi } from './testApi.ts';
+import { captchaSiteKey, createTestApi, stage, type TestApi } from './testApi.testing.ts';
 
 async function register(test: TestApi) {
   const phone = test.device();

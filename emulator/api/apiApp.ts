@@ -4,11 +4,11 @@ import { cors } from 'hono/cors';
 import type { EmulatedEnvironment, SeedSettings } from '../config.ts';
 import type { CaptchaVerifier } from '../captcha/captchaAuthority.ts';
 import { adminPrefix, registerAdminRoutes } from './adminRoutes.ts';
-import type { ApiContext } from './apiContext.ts';
+import { createLimiters, type ApiContext } from './apiContext.ts';
 import { registerAuthRoutes, registerHostRoutes } from './authRoutes.ts';
+import { crossSiteGuard } from './crossSiteGuard.ts';
 import { injectedFaults } from './faults.ts';
 import { ApiFailure, errorEnvelope } from './failures.ts';
-import { RateLimiter } from './rateLimiter.ts';
 import { registerRecoveryRoutes } from './recoveryRoutes.ts';
 import { registerRegistrationRoutes } from './registrationRoutes.ts';
 import { registerConsentRoutes, registerSocialStartRoutes } from './socialRoutes.ts';
@@ -53,12 +53,12 @@ export async function createEmulatedApi(options: ApiOptions): Promise<EmulatedAp
     now,
     captcha: options.captcha,
     data: await seededData(options.environment, options.seed, now()),
-    limiter: new RateLimiter(now),
+    limiters: createLimiters(now),
     onMail: options.onMail ?? (() => {}),
   };
   const reset = async () => {
     context.data = await seededData(options.environment, options.seed, now());
-    context.limiter.clear();
+    context.limiters = createLimiters(now);
   };
 
   // Not strict, so that the admin page answers at `/__admin/` as well as `/__admin`.
@@ -93,6 +93,7 @@ export async function createEmulatedApi(options: ApiOptions): Promise<EmulatedAp
         ),
     }),
   );
+  app.use('/v1/*', crossSiteGuard(context));
   app.use('/v1/*', injectedFaults(context));
 
   const v1 = new Hono();

@@ -1,6 +1,6 @@
 import type { EmulatedEnvironment, SeedSettings } from '../config.ts';
 import type { CaptchaVerifier } from '../captcha/captchaAuthority.ts';
-import { RateLimiter } from './rateLimiter.ts';
+import { RateLimiter, type LimitRule } from './rateLimiter.ts';
 import type { EnvironmentData, Mail } from './store.ts';
 
 /** Everything the routes of one environment's API share. */
@@ -15,7 +15,7 @@ export interface ApiContext {
   captcha: CaptchaVerifier;
   /** Replaced as a whole when the data is reset. */
   data: EnvironmentData;
-  limiter: RateLimiter;
+  limiters: Limiters;
   onMail: (mail: Mail) => void;
 }
 
@@ -34,12 +34,30 @@ export const lifetimes = {
 export const limits = {
   accountsPerDevice: 3,
   codeAttempts: 5,
-  twoFactorAttempts: 5,
-  failedLoginsPerIdentifier: 10,
-  failedLoginWindowMs: 15 * 60_000,
-  registrationsPerWindow: 60,
-  registrationWindowMs: 10 * 60_000,
-  recoveryRequestsPerIdentifier: 5,
-  recoveryWindowMs: 15 * 60_000,
   presentationIds: 100,
 } as const;
+
+const minutes = (count: number) => count * 60_000;
+
+/** The rate limits; each keeps its own bounded map, so one cannot push another's keys out. */
+export const limitRules = {
+  /** Wrong passwords per account (per identifier text when it names none). */
+  failedLogins: { limit: 10, windowMs: minutes(15) },
+  /** Wrong second-factor codes per account, across its challenges. */
+  twoFactorFailures: { limit: 5, windowMs: minutes(15) },
+  recoveryRequests: { limit: 5, windowMs: minutes(15) },
+  /** Registrations that passed the captcha, per e-mail address, per client and in total. */
+  registrationsPerAddress: { limit: 5, windowMs: minutes(10) },
+  registrationsPerClient: { limit: 40, windowMs: minutes(10) },
+  registrations: { limit: 60, windowMs: minutes(10) },
+} as const satisfies Record<string, LimitRule>;
+
+export type Limiters = Record<keyof typeof limitRules, RateLimiter>;
+
+export function createLimiters(now: () => number): Limiters {
+  const entries = Object.entries(limitRules).map(([name, rule]) => [
+    name,
+    new RateLimiter(rule, now),
+  ]);
+  return Object.fromEntries(entries) as Limiters;
+}

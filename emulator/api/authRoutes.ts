@@ -32,13 +32,15 @@ export function signInOrChallenge(
 ): LoginResult & { returnTo?: string } {
   assertRoomForAccount(c, ctx, user.id);
   if (user.twoFactor) {
+    // A fresh challenge would otherwise reset the count of wrong codes the account is held to.
+    const wait = ctx.limiters.twoFactorFailures.blockedFor(user.id);
+    if (wait > 0) throw rateLimited(wait);
     const challengeId = randomToken(18);
     ctx.data.twoFactorChallenges.set(digest(challengeId), {
       userId: user.id,
       rememberMe,
       ...(returnTo === undefined ? {} : { returnTo }),
       expiresAt: ctx.now() + lifetimes.twoFactorChallengeSeconds * 1000,
-      attempts: 0,
     });
     return {
       requiresTwoFactor: true,
@@ -71,15 +73,16 @@ export function registerAuthRoutes(api: Hono, ctx: ApiContext): void {
     const identifier = textField(body, 'identifier', 320);
     const password = textField(body, 'password', 1024);
     const rememberMe = flagField(body, 'rememberMe', false);
-    const limiterKey = `login:${identifier.trim().toLowerCase()}`;
-    const wait = ctx.limiter.blockedFor(limiterKey, limits.failedLoginsPerIdentifier);
-    if (wait > 0) throw rateLimited(wait);
     const user = findUserByIdentifier(ctx.data, identifier);
+    // Counted per account, so that its e-mail, username and ID share one count.
+    const limiterKey = user ? `account:${user.id}` : `text:${identifier.trim().toLowerCase()}`;
+    const wait = ctx.limiters.failedLogins.blockedFor(limiterKey);
+    if (wait > 0) throw rateLimited(wait);
     const valid = user?.passwordHash
       ? await verifyPassword(password, user.passwordHash)
       : await verifyAgainstDecoy(password);
     if (!user || !valid) {
-      ctx.limiter.hit(limiterKey, limits.failedLoginsPerIdentifier, limits.failedLoginWindowMs);
+      ctx.limiters.failedLogins.hit(limiterKey);
       throw new ApiFailure(401, 'INVALID_CREDENTIALS', 'The identifier or password is wrong');
     }
     return c.json({ data: signInOrChallenge(c, ctx, user, rememberMe) });
@@ -100,11 +103,18 @@ export function registerAuthRoutes(api: Hono, ctx: ApiContext): void {
       ctx.data.twoFactorChallenges.delete(key);
       throw challengeExpired();
     }
+    const failures = ctx.limiters.twoFactorFailures;
+    const locked = failures.blockedFor(user.id);
+    if (locked > 0) {
+      ctx.data.twoFactorChallenges.delete(key);
+      throw rateLimited(locked);
+    }
     if (checkSecondFactor(user.twoFactor, code, ctx.now()) !== 'accepted') {
-      challenge.attempts += 1;
-      if (challenge.attempts >= limits.twoFactorAttempts) {
+      failures.hit(user.id);
+      const wait = failures.blockedFor(user.id);
+      if (wait > 0) {
         ctx.data.twoFactorChallenges.delete(key);
-        throw rateLimited(15 * 60_000);
+        throw rateLimited(wait);
       }
       throw new ApiFailure(400, 'TWO_FACTOR_CODE_INVALID', 'The code is wrong or already used');
     }

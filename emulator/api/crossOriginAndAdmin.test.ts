@@ -2,7 +2,7 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appOrigin, createTestApi, simulatorOrigin, stage } from './testApi.ts';
+import { appOrigin, createTestApi, simulatorOrigin, stage } from './testApi.testing.ts';
 
 describe('cross-origin access', () => {
   it.each([appOrigin, simulatorOrigin])('lets %s call with credentials', async (origin) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { appOrigin, createTestApi, seedPassword } from './testApi.ts';
+import { appOrigin, createTestApi, seedPassword } from './testApi.testing.ts';
 
 const newPassword = 'changed-password-9';
 
@@ -57,6 +57,40 @@ describe('password recovery', () => {
     );
     expect((await test.device().login('orvixa_named', newPassword)).status).toBe(200);
     expect((await signedIn.get('/v1/auth/me')).status).toBe(401);
+  });
+
+  it('a reset ends every older recovery link, reset token and two-factor challenge', async () => {
+    const test = await createTestApi();
+    const phone = test.device();
+    const requestLink = async () => {
+      const answer = await phone.post('/v1/auth/password-recovery/request', {
+        identifier: 'secure@orvixa.test',
+      });
+      return { recoveryId: answer.data.recoveryId, code: answer.data.developmentCode };
+    };
+    const open = (link: Record<string, unknown>) =>
+      phone.post('/v1/auth/password-recovery/open', link);
+    const unopened = await requestLink();
+    const otherToken = (await open(await requestLink())).data.resetToken;
+    const usedToken = (await open(await requestLink())).data.resetToken;
+    const challengeId = (await phone.login('secure@orvixa.test')).data.challengeId;
+
+    const reset = await phone.post('/v1/auth/password-recovery/reset', {
+      resetToken: usedToken,
+      password: newPassword,
+    });
+    expect(reset.status).toBe(200);
+
+    expect((await open(unopened)).code).toBe('VERIFICATION_CODE_EXPIRED');
+    const again = await phone.post('/v1/auth/password-recovery/reset', {
+      resetToken: otherToken,
+      password: 'another-password-3',
+    });
+    expect(again.code).toBe('VERIFICATION_CODE_EXPIRED');
+    const held = await phone.post('/v1/auth/two-factor/verify', { challengeId, code: test.totp() });
+    expect(held.code).toBe('TWO_FACTOR_CHALLENGE_EXPIRED');
+    const fresh = await phone.login('secure@orvixa.test', newPassword);
+    expect(fresh.data.requiresTwoFactor).toBe(true);
   });
 
   it('says when no account matches, and mails nothing', async () => {

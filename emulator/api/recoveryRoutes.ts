@@ -19,14 +19,25 @@ export function recoveryLink(appOrigin: string, recoveryId: string, code: string
   return `${appOrigin}/reset-password#recoveryId=${encodeURIComponent(recoveryId)}&code=${encodeURIComponent(code)}`;
 }
 
+/**
+ * Ends whatever was won before a password reset: the account's other recovery links and reset
+ * tokens, and the sign-ins waiting for its second factor.
+ */
+function endRecoveries(ctx: ApiContext, userId: string): void {
+  const maps: Map<string, { userId: string }>[] = [
+    ctx.data.recoveries,
+    ctx.data.resetTokens,
+    ctx.data.twoFactorChallenges,
+  ];
+  for (const map of maps) {
+    for (const [key, record] of map) if (record.userId === userId) map.delete(key);
+  }
+}
+
 export function registerRecoveryRoutes(api: Hono, ctx: ApiContext): void {
   api.post('/auth/password-recovery/request', async (c) => {
     const identifier = textField(await jsonBody(c), 'identifier', 320);
-    const wait = ctx.limiter.hit(
-      `recovery:${identifier.trim().toLowerCase()}`,
-      limits.recoveryRequestsPerIdentifier,
-      limits.recoveryWindowMs,
-    );
+    const wait = ctx.limiters.recoveryRequests.hit(identifier.trim().toLowerCase());
     if (wait > 0) throw rateLimited(wait);
     const user = findUserByIdentifier(ctx.data, identifier);
     if (!user) {
@@ -111,8 +122,10 @@ export function registerRecoveryRoutes(api: Hono, ctx: ApiContext): void {
     if (!passwordAcceptable(password)) {
       throw invalidInput('The password needs 8 characters with a letter and a number');
     }
+    // Spent before the hashing waits, so that a second call with the same token finds it gone.
     ctx.data.resetTokens.delete(key);
     user.passwordHash = await hashPassword(password);
+    endRecoveries(ctx, user.id);
     signOutEverywhere(ctx, user.id);
     return c.json({ data: null });
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { captchaSiteKey, createTestApi, type TestApi } from './testApi.ts';
+import { captchaSiteKey, createTestApi, type TestApi } from './testApi.testing.ts';
 
 const password = 'new-password-7';
 

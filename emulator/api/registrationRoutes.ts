@@ -4,6 +4,8 @@ import { lifetimes, limits, type ApiContext } from './apiContext.ts';
 import { rateLimited } from './authRoutes.ts';
 import { ApiFailure, invalidInput } from './failures.ts';
 import { sendMail } from './outbox.ts';
+import { peerAddress } from './peer.ts';
+import type { RateLimiter } from './rateLimiter.ts';
 import { hashPassword } from './passwords.ts';
 import { jsonBody, optionalTextField, textField } from './requestBody.ts';
 import { digest, randomDigits, randomToken, sameText } from './secrets.ts';
@@ -65,15 +67,19 @@ export function registerRegistrationRoutes(api: Hono, ctx: ApiContext): void {
     if (username !== undefined && !usernamePattern.test(username)) {
       throw invalidInput('The username may hold 2 to 40 letters, digits, ".", "-" or "_"');
     }
-    const wait = ctx.limiter.hit(
-      'register',
-      limits.registrationsPerWindow,
-      limits.registrationWindowMs,
-    );
-    if (wait > 0) throw rateLimited(wait);
+    // The captcha comes first: requests that fail it never count against anyone's limit.
     if (captchaToken.length > 512 || !ctx.captcha.redeem(captchaToken)) {
       throw new ApiFailure(400, 'CAPTCHA_FAILED', 'The security check was not passed');
     }
+    const counted: [RateLimiter, string][] = [
+      [ctx.limiters.registrationsPerAddress, email.toLowerCase()],
+      [ctx.limiters.registrationsPerClient, peerAddress(c)],
+      [ctx.limiters.registrations, 'all'],
+    ];
+    // A refused request counts nowhere, so one address held back spends no one else's share.
+    const wait = Math.max(...counted.map(([limiter, key]) => limiter.blockedFor(key)));
+    if (wait > 0) throw rateLimited(wait);
+    for (const [limiter, key] of counted) limiter.hit(key);
     if (findUserByIdentifier(ctx.data, email)) {
       throw new ApiFailure(409, 'EMAIL_ALREADY_EXISTS', 'An account has this e-mail address');
     }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createTestApi, seedPassword } from './testApi.ts';
+import { createTestApi, seedPassword } from './testApi.testing.ts';
 
 describe('session calls', () => {
   it('signs in with e-mail or username and answers /auth/me and /profile/preferences', async () => {

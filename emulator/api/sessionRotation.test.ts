@@ -6,7 +6,7 @@ import {
   socialRoundTrip,
   type Device,
   type TestApi,
-} from './testApi.ts';
+} from './testApi.testing.ts';
 
 const sessionCookie = 'orvixa_stage_session';
 

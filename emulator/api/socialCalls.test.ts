@@ -5,9 +5,10 @@ import {
   createTestApi,
   simulatorOrigin,
   socialRoundTrip,
+  type Device,
   type Provider,
   type TestApi,
-} from './testApi.ts';
+} from './testApi.testing.ts';
 
 /** A round trip started, answered and then completed on one device, as a browser does it. */
 async function roundTrip(
@@ -138,6 +139,45 @@ describe('social sign-in round trip', () => {
       expect(completed.data.returnTo).toBeUndefined();
     },
   );
+
+  it.each<[string, (test: TestApi) => Promise<Device>]>([
+    ['a device that never started one', async (test) => test.device()],
+    [
+      'a device that started its own',
+      async (test) => {
+        const other = test.device();
+        await socialRoundTrip(test, other, 'google', { email: 'spare@orvixa.test' });
+        return other;
+      },
+    ],
+  ])('refuses a completion from %s with the state-invalid code', async (_, otherDevice) => {
+    const test = await createTestApi();
+    const { phone, state, code } = await roundTrip(test, 'google', {
+      email: 'player@orvixa.test',
+    });
+    const other = await otherDevice(test);
+    const forged = await other.post('/v1/auth/google/complete', { state, code });
+    expect([forged.status, forged.code]).toEqual([400, 'GOOGLE_OAUTH_STATE_INVALID']);
+    expect((await other.get('/v1/auth/me')).status).toBe(401);
+    expect((await phone.get('/v1/auth/me')).status).toBe(401);
+  });
+
+  it('binds the state with an HTTP-only cookie that two sign-ins on one device share', async () => {
+    const test = await createTestApi();
+    const phone = test.device();
+    const first = await socialRoundTrip(test, phone, 'google', { email: 'player@orvixa.test' });
+    const cookie = phone.lastSetCookie ?? '';
+    expect(cookie).toMatch(/^orvixa_stage_social=[\w-]{32,};/);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Lax/);
+    expect(cookie).toMatch(/Path=\/v1\/auth/);
+    const second = await socialRoundTrip(test, phone, 'facebook', { email: 'named@orvixa.test' });
+    const completions = [
+      await phone.post('/v1/auth/google/complete', { state: first.state, code: first.code }),
+      await phone.post('/v1/auth/facebook/complete', { state: second.state, code: second.code }),
+    ];
+    expect(completions.map((answer) => answer.status)).toEqual([200, 200]);
+  });
 
   it('makes an account for a new provider address', async () => {
     const test = await createTestApi();

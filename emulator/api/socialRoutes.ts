@@ -1,4 +1,5 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
+import { getCookie, setCookie } from 'hono/cookie';
 import type { SocialProvider } from '../../src/api/contract.ts';
 import { escapeHtml, standInPage } from '../html.ts';
 import { lifetimes, type ApiContext } from './apiContext.ts';
@@ -6,7 +7,12 @@ import { signInOrChallenge } from './authRoutes.ts';
 import { ApiFailure } from './failures.ts';
 import { jsonBody } from './requestBody.ts';
 import { digest, randomToken, sameText } from './secrets.ts';
-import { findUserByIdentifier, newUserId, type UserRecord } from './store.ts';
+import {
+  findUserByIdentifier,
+  newUserId,
+  type SocialStateRecord,
+  type UserRecord,
+} from './store.ts';
 
 const providerNames: Record<SocialProvider, string> = { google: 'Google', facebook: 'Facebook' };
 
@@ -46,6 +52,35 @@ function returnOrigin(referer: string | undefined, ctx: ApiContext): string {
   return ctx.primaryAppOrigin;
 }
 
+/** Cookie that ties a sign-in's state to the browser that started it; one per environment. */
+function socialBindingCookieName(ctx: ApiContext): string {
+  return `orvixa_${ctx.environment.id}_social`;
+}
+
+const bindingPath = '/v1/auth';
+
+/**
+ * The device's binding value: the one its browser holds, or a new one. Kept across starts, so
+ * that two sign-ins begun on one device can both complete.
+ */
+function deviceBinding(c: Context, ctx: ApiContext): string {
+  const held = getCookie(c, socialBindingCookieName(ctx));
+  const binding = held && /^[\w-]{32,128}$/.test(held) ? held : randomToken(24);
+  setCookie(c, socialBindingCookieName(ctx), binding, {
+    httpOnly: true,
+    sameSite: 'Lax',
+    path: bindingPath,
+    secure: ctx.environment.apiOrigin.startsWith('https:'),
+    maxAge: lifetimes.socialStateMs / 1000,
+  });
+  return binding;
+}
+
+function startedHere(c: Context, ctx: ApiContext, record: SocialStateRecord): boolean {
+  const held = getCookie(c, socialBindingCookieName(ctx));
+  return held !== undefined && sameText(digest(held), record.bindingDigest);
+}
+
 function consentPage(ctx: ApiContext, provider: SocialProvider, state: string): string {
   const name = providerNames[provider];
   const accounts = [...ctx.data.users.values()]
@@ -77,6 +112,7 @@ export function registerSocialStartRoutes(api: Hono, ctx: ApiContext): void {
     const returnTo = acceptableReturnPath(c.req.query('returnTo'));
     ctx.data.socialStates.set(digest(state), {
       provider,
+      bindingDigest: digest(deviceBinding(c, ctx)),
       appOrigin: returnOrigin(c.req.header('referer'), ctx),
       ...(returnTo === undefined ? {} : { returnTo }),
       rememberMe: c.req.query('rememberMe') !== 'false',
@@ -96,7 +132,12 @@ export function registerSocialStartRoutes(api: Hono, ctx: ApiContext): void {
     const key = digest(state);
     const record = ctx.data.socialStates.get(key);
     ctx.data.socialStates.delete(key);
-    if (!record || record.provider !== provider || record.expiresAt <= ctx.now()) {
+    if (
+      !record ||
+      record.provider !== provider ||
+      record.expiresAt <= ctx.now() ||
+      !startedHere(c, ctx, record)
+    ) {
       throw stateInvalid(provider);
     }
     if (typeof error === 'string' && error.length > 0) {

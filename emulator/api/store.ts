@@ -31,7 +31,6 @@ export interface TwoFactorChallengeRecord {
   rememberMe: boolean;
   returnTo?: string;
   expiresAt: number;
-  attempts: number;
 }
 
 export interface PendingRegistration {
@@ -59,6 +58,8 @@ export interface ResetTokenRecord {
 
 export interface SocialStateRecord {
   provider: 'google' | 'facebook';
+  /** Digest of the binding cookie of the browser that started the sign-in. */
+  bindingDigest: string;
   appOrigin: string;
   returnTo?: string;
   rememberMe: boolean;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { defaultSeed } from '../config.ts';
-import { createTestApi, type Device } from './testApi.ts';
+import { createTestApi, type Device } from './testApi.testing.ts';
 import { recoveryCodesFor } from './twoFactor.ts';
 
 async function challenge(phone: Device): Promise<string> {

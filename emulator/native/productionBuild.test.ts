@@ -34,12 +34,20 @@ let outDir: string;
 
 beforeAll(async () => {
   outDir = mkdtempSync(path.join(tmpdir(), 'orvixa-build-'));
-  await build({
-    root: projectDir,
-    configFile: path.join(projectDir, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-  });
+  // The test runner sets NODE_ENV to "test", which would build the dependencies' development
+  // code; this build must be the one `npm run build` makes.
+  const runnerEnvironment = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: projectDir,
+      configFile: path.join(projectDir, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = runnerEnvironment;
+  }
 }, 120_000);
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
@@ -70,5 +78,15 @@ describe('the production build', () => {
         expect(text.includes(marker), `${path.relative(outDir, file)} holds ${marker}`).toBe(false);
       }
     }
+  });
+
+  it("takes every dependency's production build: none of React Router's development warnings", () => {
+    const scripts = filesUnder(outDir)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
+    expect(scripts).toContain('React Router caught the following error during render');
+    expect(scripts).not.toContain('does not have an element or Component');
+    expect(scripts).not.toContain('Invalid hook call');
   });
 });

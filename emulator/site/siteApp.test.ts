@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createSiteApp } from './siteApp.ts';
 import { escapeHtml } from '../html.ts';
 import { sessionCookieName } from '../api/sessions.ts';
-import { createTestApi, stage } from '../api/testApi.ts';
+import { createTestApi, stage } from '../api/testApi.testing.ts';
 
 async function setup() {
   const test = await createTestApi();

@@ -24,7 +24,8 @@ export function Scratch({ shown }: { shown: boolean }) {
 }
 `;
 
-describe('hooks rule on the screens', () => {
+// The first lint of a run loads the parser and every plugin, which takes a while.
+describe('hooks rule on the screens', { timeout: 30_000 }, () => {
   it.each([
     ['the session store inside a condition', 'if (shown) { useAuth(); }'],
     ['the translator after an early return', 'if (!shown) return null; useViewTranslation();'],

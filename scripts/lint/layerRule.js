@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { layers } from './layers.js';
+import { folderEntries, layers, openFolders } from './layers.js';
 
 const srcRoot = path.resolve(import.meta.dirname, '../../src');
 
@@ -7,7 +7,8 @@ function folderOf(file) {
   const relative = path.relative(srcRoot, file);
   if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
   const [first, ...rest] = relative.split(path.sep);
-  return rest.length === 0 ? undefined : first;
+  // A bare folder (`../boot`) is that folder's index; any other name at the top is a root file.
+  return rest.length === 0 && !Object.hasOwn(layers, first) ? undefined : first;
 }
 
 function check(context, node, source, isTypeOnly) {
@@ -28,14 +29,35 @@ function check(context, node, source, isTypeOnly) {
     context.report({ node, message: `src/${fromFolder} is not a known layer` });
     return;
   }
-  if (rule.imports.includes(toFolder)) return;
-  if (isTypeOnly && rule.typeOnly?.includes(toFolder)) return;
+  const targetFile = relativeTarget.split(path.sep).join('/');
   const files = rule.onlyFiles?.[toFolder];
-  if (files?.includes(relativeTarget.split(path.sep).join('/'))) return;
+  if (files?.includes(targetFile)) return;
+  if (rule.imports.includes(toFolder) || (isTypeOnly && rule.typeOnly?.includes(toFolder))) {
+    if (!files && isFolderEntry(toFolder, targetFile)) return;
+    if (!files) {
+      context.report({
+        node,
+        message: `src/${fromFolder} imports src/${toFolder} only through src/${toFolder}/index.ts`,
+      });
+      return;
+    }
+  }
   context.report({
     node,
     message: `src/${fromFolder} may not import from src/${toFolder}${files ? ` (only ${files[0]})` : ''}`,
   });
+}
+
+/**
+ * Whether an import of `targetFile` (relative to src/) enters `folder` by one of its doors: the
+ * folder's index, a further entry of `folderEntries`, or a test helper (`*.testing`, which only
+ * tests may import at all).
+ */
+function isFolderEntry(folder, targetFile) {
+  if (openFolders.includes(folder)) return true;
+  const inside = targetFile.slice(folder.length + 1).replace(/\.(ts|tsx)$/, '');
+  if (inside.endsWith('.testing')) return true;
+  return inside === '' || inside === 'index' || (folderEntries[folder] ?? []).includes(inside);
 }
 
 export const layerRule = {

@@ -19,3 +19,12 @@ export const layers = {
   boot: { imports: ['lib'], onlyFiles: { api: ['api/contract.ts', 'api/contract'] } },
   lib: { imports: [] },
 };
+
+/**
+ * Another folder reaches a folder only through its `index.ts`, so that each folder decides what
+ * it offers. `folderEntries` names further doors that are no modules of code (the global style
+ * sheet, imported once by the entry points that show the components); the files of an
+ * `openFolders` folder are imported one by one (small helpers without a barrel).
+ */
+export const folderEntries = { ui: ['styles/index.css'] };
+export const openFolders = ['lib'];

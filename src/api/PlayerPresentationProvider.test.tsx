@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { StrictMode, useEffect } from 'react';
+import { useEffect } from 'react';
 import { createApiClient, type ApiTransport } from './apiClient';
 import {
   createPlayerPresentationProvider,
@@ -75,7 +75,7 @@ interface Props {
   ids: readonly string[];
 }
 
-function setup(initial: Props, strict = false) {
+function setup(initial: Props) {
   const network = countingTransport();
   const Provider = providerOn(network);
   // The app's own cache settings: one retry, never stale by age, no refetch on focus.
@@ -90,17 +90,14 @@ function setup(initial: Props, strict = false) {
     });
     return null;
   }
-  const tree = (props: Props) => {
-    const app = (
-      <QueryClientProvider client={queryClient}>
-        <Provider viewerId={props.viewerId} token={props.token}>
-          <Registrations ids={props.ids} />
-          <Probe />
-        </Provider>
-      </QueryClientProvider>
-    );
-    return strict ? <StrictMode>{app}</StrictMode> : app;
-  };
+  const tree = (props: Props) => (
+    <QueryClientProvider client={queryClient}>
+      <Provider viewerId={props.viewerId} token={props.token}>
+        <Registrations ids={props.ids} />
+        <Probe />
+      </Provider>
+    </QueryClientProvider>
+  );
   const view = render(tree(initial));
   return {
     ...network,
@@ -170,8 +167,11 @@ describe('PlayerPresentationProvider', () => {
     expect(current().players.get('p42')).toEqual({ userId: 'p42', seenBy: 'Bearer tok' });
   });
 
-  it('keeps its registrations through the double effects of strict mode', async () => {
-    const { calls, current } = setup({ viewerId: 'v1', token: 'tok', ids: ['p2', 'p1'] }, true);
+  it('keeps registrations taken back and made again before the batch goes out', async () => {
+    const props = { viewerId: 'v1', token: 'tok', ids: ['p2', 'p1'] };
+    const { calls, current, rerender } = setup(props);
+    // A new list of the same ids: the registrations' effect cleans up and runs again.
+    rerender({ ...props, ids: [...props.ids] });
     await pass(0);
     expect(calls.map((call) => call.userIds)).toEqual([['p1', 'p2']]);
     expect([...current().players.keys()]).toEqual(['p1', 'p2']);

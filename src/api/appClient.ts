@@ -1,19 +1,58 @@
 /**
  * The app-wide API client: the boot stage's request path under the current environment's API
- * base, fixed when this module loads (a change of environment reloads the page).
+ * base. The base is formed on first use, once the boot stage has settled the environment (a
+ * change of environment reloads the page), so the order in which chunks load cannot send a
+ * request to another server; a use before the boot stage has run fails.
  */
-import { currentEnvironment, sendRequest } from '../boot';
-import { createApiClient } from './apiClient';
+import {
+  currentEnvironment,
+  isBootInitialized,
+  sendRequest,
+  type ServerEnvironment,
+} from '../boot';
+import {
+  createApiClient,
+  type ApiClient,
+  type ApiRequest,
+  type ApiRequestOptions,
+} from './apiClient';
 import { apiVersionPrefix } from './contract';
 import { createPlayerPresentationProvider } from './PlayerPresentationProvider';
 
-const client = createApiClient({
-  transport: sendRequest,
-  apiBase: `${currentEnvironment().apiOrigin}${apiVersionPrefix}`,
-});
+/** What the app-wide client takes from the boot stage. */
+export interface AppClientBoot {
+  isBootInitialized(): boolean;
+  currentEnvironment(): ServerEnvironment;
+  sendRequest(input: RequestInfo | URL, init?: RequestInit): Promise<Response>;
+}
 
-export const apiBase: string = client.apiBase;
-export const apiUrl: (path: string) => string = client.apiUrl;
-export const apiRequest = client.apiRequest;
+export const bootNotRunMessage = 'The boot stage has not run';
+
+export interface AppClient {
+  apiUrl(path: string): string;
+  apiRequest: ApiRequest;
+}
+
+export function createAppClient(boot: AppClientBoot): AppClient {
+  let client: ApiClient | undefined;
+  const formed = (): ApiClient => {
+    if (client) return client;
+    if (!boot.isBootInitialized()) throw new Error(bootNotRunMessage);
+    client = createApiClient({
+      transport: (input, init) => boot.sendRequest(input, init),
+      apiBase: `${boot.currentEnvironment().apiOrigin}${apiVersionPrefix}`,
+    });
+    return client;
+  };
+  async function apiRequest<T>(path: string, options?: ApiRequestOptions): Promise<T> {
+    return formed().apiRequest<T>(path, options);
+  }
+  return { apiUrl: (path) => formed().apiUrl(path), apiRequest };
+}
+
+const appClient = createAppClient({ isBootInitialized, currentEnvironment, sendRequest });
+
+export const apiUrl = appClient.apiUrl;
+export const apiRequest = appClient.apiRequest;
 
 export const PlayerPresentationProvider = createPlayerPresentationProvider(apiRequest);

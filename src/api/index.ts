@@ -1,7 +1,6 @@
-export { apiBase, apiRequest, apiUrl, PlayerPresentationProvider } from './appClient';
+export { apiRequest, apiUrl, PlayerPresentationProvider } from './appClient';
 export {
   createApiClient,
-  joinApiUrl,
   type ApiClient,
   type ApiClientDependencies,
   type ApiRequest,
@@ -10,34 +9,23 @@ export {
 } from './apiClient';
 export {
   ApiError,
-  errorFromResponse,
   invalidResponseCode,
+  invalidResponseError,
   isApiError,
+  isJsonObject,
   requestFailedCode,
   type ApiErrorInit,
 } from './apiError';
-export { retryAfterDelayMs } from './retryAfter';
 export {
   createSessionInvalidRegistry,
-  isSessionInvalidCode,
-  notifySessionInvalid,
   onSessionInvalid,
-  sessionInvalidCodes,
   type SessionInvalidListener,
 } from './sessionInvalid';
 export {
-  appVersions,
-  buildLoginContext,
-  carriesLoginContext,
-  loginContextEndpoints,
-} from './loginContext';
-export {
   forgetSavedAccount,
-  isSavedLoginAccount,
   readSavedAccounts,
   rememberAccount,
   savedAccountOptions,
-  savedAccountsKey,
   type RememberedUser,
   type SavedAccountOption,
   type SavedLoginAccount,

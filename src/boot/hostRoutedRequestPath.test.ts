@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { initializeBoot } from './initializeBoot';
 import { selectServer } from './serverEnvironment';
-import { createTestBoot } from './testRuntime';
+import { createTestBoot } from './testRuntime.testing';
 import type { HostRequest, HostResponse } from './nativeShell';
 
 const api = 'https://api.stage.orvixa.test';

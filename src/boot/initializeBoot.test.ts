@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { initializeBoot } from './initializeBoot';
 import { currentEnvironment, isServerSelectorUnlocked } from './serverEnvironment';
-import { createTestBoot } from './testRuntime';
+import { createTestBoot } from './testRuntime.testing';
 
 const env = 'orvixa-mobile-environment';
 const selector = 'orvixa-mobile-server-selector';

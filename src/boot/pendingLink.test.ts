@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { heldPendingLink, readPendingLink, validatePendingLink } from './pendingLink';
-import { createTestBoot, testEnvironments } from './testRuntime';
+import { createTestBoot, testEnvironments } from './testRuntime.testing';
 
 const now = Date.UTC(2026, 11, 1);
 const day = 86_400_000;

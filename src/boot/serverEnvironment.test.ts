@@ -7,7 +7,7 @@ import {
   unlockServerSelector,
   isServerSelectorUnlocked,
 } from './serverEnvironment';
-import { createTestBoot } from './testRuntime';
+import { createTestBoot } from './testRuntime.testing';
 
 const unlocked = { 'orvixa-mobile-server-selector': 'true' };
 const keptKeys = [

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openPlatformSite } from './siteOpening';
 import { readPendingLink, heldPendingLink } from './pendingLink';
 import { initializeBoot } from './initializeBoot';
-import { createTestBoot } from './testRuntime';
+import { createTestBoot } from './testRuntime.testing';
 
 async function boot(options: { native?: boolean; link?: Record<string, unknown> } = {}) {
   const test = createTestBoot({ native: options.native ?? true });

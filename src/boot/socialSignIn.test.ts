@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { beginSocialSignIn } from './socialSignIn';
 import { initializeBoot } from './initializeBoot';
 import { selectServer } from './serverEnvironment';
-import { createTestBoot } from './testRuntime';
+import { createTestBoot } from './testRuntime.testing';
 import type { SocialProvider } from '../api/contract';
 
 const api = 'https://api.stage.orvixa.test';

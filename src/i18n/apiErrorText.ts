@@ -1,4 +1,4 @@
-import type { ApiError } from '../api/apiError';
+import type { ApiError } from '../api';
 import type { Translator } from './translator';
 
 /**

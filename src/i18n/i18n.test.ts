@@ -75,3 +75,16 @@ describe('i18n', () => {
     },
   );
 });
+
+describe('changeLanguage on a page that has only its own catalog', () => {
+  it('applies Persian only once its catalog is there, then translates in it', async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    expect(fresh.isCatalogLoaded('fa')).toBe(false);
+    const change = fresh.i18n.changeLanguage('fa');
+    expect(root.getAttribute('lang')).not.toBe('fa');
+    await expect(change).resolves.toBe('fa');
+    expect(root.getAttribute('lang')).toBe('fa');
+    expect(fresh.i18n.t('common.close')).toBe('بستن');
+  });
+});

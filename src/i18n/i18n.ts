@@ -1,5 +1,6 @@
 import { languageDirection, updateDisplayPreferences, type LanguageCode } from '../prefs';
 import { currentLanguage } from './currentLanguage';
+import { loadCatalog } from './messageCatalog';
 import { createTranslator, type TranslationOptions } from './translator';
 
 export interface I18n {
@@ -16,8 +17,16 @@ export function isLanguageCode(code: unknown): code is LanguageCode {
   return code === 'en' || code === 'fa';
 }
 
+/** The switch applies once the new language's catalog is there; a failed load changes nothing. */
 async function changeLanguage(code: string): Promise<LanguageCode> {
-  if (isLanguageCode(code)) updateDisplayPreferences({ language: code });
+  if (isLanguageCode(code)) {
+    try {
+      await loadCatalog(code);
+    } catch {
+      return currentLanguage();
+    }
+    updateDisplayPreferences({ language: code });
+  }
   return currentLanguage();
 }
 

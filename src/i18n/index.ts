@@ -1,11 +1,5 @@
 export { currentLanguage, onLanguageChanged } from './currentLanguage';
-export {
-  lookupCatalogNode,
-  messageCatalogs,
-  type CatalogNamespace,
-  type CatalogNode,
-  type MessageCatalog,
-} from './messageCatalog';
+export { isCatalogLoaded, loadCatalog, type MessageCatalog } from './messageCatalog';
 export {
   createTranslator,
   formatNumber,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { lookupCatalogNode, messageCatalogs, type CatalogNamespace } from './messageCatalog';
+import englishCatalog from './catalog.en.json';
+import persianCatalog from './catalog.fa.json';
+import { lookupCatalogNode, type CatalogNamespace } from './messageCatalog';
 
 function leaves(namespace: CatalogNamespace, prefix = ''): [string, unknown][] {
   return Object.entries(namespace).flatMap(([name, node]) =>
@@ -9,8 +11,8 @@ function leaves(namespace: CatalogNamespace, prefix = ''): [string, unknown][] {
   );
 }
 
-const englishLeaves = leaves(messageCatalogs.en);
-const persianLeaves = leaves(messageCatalogs.fa);
+const englishLeaves = leaves(englishCatalog as CatalogNamespace);
+const persianLeaves = leaves(persianCatalog as CatalogNamespace);
 
 /** Source files of the app, as text, without the tests. */
 const sources = import.meta.glob<string>(['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}'], {

@@ -2,12 +2,13 @@ import { useSyncExternalStore } from 'react';
 import { languageDirection, type LanguageCode } from '../prefs';
 import { currentLanguage, onLanguageChanged } from './currentLanguage';
 import { i18n, type I18n } from './i18n';
+import { isCatalogLoaded, loadCatalog, onCatalogLoaded } from './messageCatalog';
 import { createTranslator, type Translator } from './translator';
 
 export interface ViewTranslation {
   /** The shared object with `language`, `resolvedLanguage` and `dir` fixed to the view's. */
   i18n: I18n;
-  /** The catalogs are part of the program, so translations are always ready. */
+  /** Views render once their language's catalog is loaded, so translations are ready. */
   ready: true;
   t: Translator;
 }
@@ -32,11 +33,33 @@ function viewTranslationFor(language: LanguageCode): ViewTranslation {
 }
 
 /**
+ * The language views show: the page's, once its catalog is there. Until then (the page changed
+ * language by another way than `changeLanguage`, which waits for the catalog) the other loaded
+ * language stays, and the missing catalog is fetched.
+ */
+function shownLanguage(): LanguageCode {
+  const language = currentLanguage();
+  if (isCatalogLoaded(language)) return language;
+  loadCatalog(language).catch(() => undefined);
+  const other: LanguageCode = language === 'en' ? 'fa' : 'en';
+  return isCatalogLoaded(other) ? other : language;
+}
+
+function onShownLanguageChanged(listener: () => void): () => void {
+  const stopLanguage = onLanguageChanged(listener);
+  const stopCatalog = onCatalogLoaded(listener);
+  return () => {
+    stopLanguage();
+    stopCatalog();
+  };
+}
+
+/**
  * The translation of the view's language. Views re-render only when the language really
  * changes; otherwise they get the very same `t` and `i18n` back.
  */
 export function useViewTranslation(): ViewTranslation {
-  const language = useSyncExternalStore(onLanguageChanged, currentLanguage, currentLanguage);
+  const language = useSyncExternalStore(onShownLanguageChanged, shownLanguage, shownLanguage);
   return viewTranslationFor(language);
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { resetPage } from './testPage';
+import { resetPage } from './testPage.testing';
 import { updateDisplayPreferences } from './preferenceUpdates';
 import { readStoredDisplayPreferences } from './storedPreferences';
 

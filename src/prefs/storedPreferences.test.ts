@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetPage } from './testPage';
+import { resetPage } from './testPage.testing';
 import {
   deviceHasExplicitLanguage,
   deviceHasExplicitTheme,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeColorScheme } from './fakeColorScheme';
-import { resetPage } from './testPage';
+import { fakeColorScheme } from './fakeColorScheme.testing';
+import { resetPage } from './testPage.testing';
 import { setThemePreference } from './themeApplication';
 
 const root = document.documentElement;

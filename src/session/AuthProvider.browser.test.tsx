@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { usePlayerPresentations } from '../api';
 import '../ui/styles/index.css';
 import { currentAuth, type AuthMembers } from './authContext';
 import { AuthProvider } from './AuthProvider';
-import { ada, createSessionSurroundings, grace, settle } from './scriptedApi';
+import { ada, createSessionSurroundings, grace, settle } from './scriptedApi.testing';
 import { TwoFactorCancelled } from './twoFactorCancelled';
 
 afterEach(() => {
@@ -27,7 +27,27 @@ function Probe({ onAuth }: { onAuth: (auth: AuthMembers) => void }) {
   );
 }
 
-function mount(options: { strict?: boolean; stored?: { local?: string } } = {}) {
+function LoginButton() {
+  const auth = currentAuth();
+  const [busy, setBusy] = useState(false);
+  return (
+    <button
+      type="button"
+      disabled={busy}
+      onClick={() => {
+        setBusy(true);
+        auth
+          .login('grace', 'password1', true)
+          .catch(() => undefined)
+          .finally(() => setBusy(false));
+      }}
+    >
+      Log in
+    </button>
+  );
+}
+
+function mount(options: { stored?: { local?: string }; children?: ReactNode } = {}) {
   const surroundings = createSessionSurroundings(options.stored);
   const { clearRequestCache: _ownCache, ...dependencies } = surroundings.dependencies;
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -36,11 +56,12 @@ function mount(options: { strict?: boolean; stored?: { local?: string } } = {}) 
     <QueryClientProvider client={queryClient}>
       <AuthProvider surroundings={{ ...dependencies, request: surroundings.api.request }}>
         <Probe onAuth={(auth) => (seen.auth = auth)} />
+        {options.children}
       </AuthProvider>
     </QueryClientProvider>
   );
-  render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
-  return { ...surroundings, queryClient, auth: () => seen.auth! };
+  const { unmount } = render(tree);
+  return { ...surroundings, queryClient, unmount, auth: () => seen.auth! };
 }
 
 const shown = () => screen.getByTestId('session').textContent;
@@ -55,8 +76,8 @@ async function signedInAsAda() {
 }
 
 describe('AuthProvider', () => {
-  it('restores once with the stored token in strict mode and tells the screens', async () => {
-    const { api, storage } = mount({ strict: true, stored: { local: 'tok-3' } });
+  it('restores once with the stored token and tells the screens', async () => {
+    const { api, storage } = mount({ stored: { local: 'tok-3' } });
     expect(shown()).toBe('loading|');
     expect(storage.areas.local.size).toBe(0);
     await settle();
@@ -68,6 +89,13 @@ describe('AuthProvider', () => {
       .filter((call) => call.path === '/profile/preferences' && !call.signal?.aborted)
       .forEach((call) => call.ok({}));
     await vi.waitFor(() => expect(shown()).toBe(`${ada.id}|${ada.id}`));
+  });
+
+  it('cancels its restore when it unmounts', async () => {
+    const { api, unmount } = mount({ stored: { local: 'tok-3' } });
+    const me = await api.next('GET', '/auth/me');
+    unmount();
+    expect(me.signal?.aborted).toBe(true);
   });
 
   it('resumes a held login with the verification result and adopts that user', async () => {
@@ -103,6 +131,20 @@ describe('AuthProvider', () => {
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(shown()).toBe(`${ada.id}|${ada.id}`);
     expect(host.paymentClears()).toBe(0);
+  });
+
+  it('gives the focus back to the login button, disabled while it signs in, after a cancel', async () => {
+    const { api } = mount({ children: <LoginButton /> });
+    (await api.next('GET', '/auth/me')).error(401, 'AUTH_REQUIRED');
+    const button = screen.getByRole('button', { name: 'Log in' });
+    await userEvent.click(button);
+    (await api.next('POST', '/auth/login')).ok(challenge);
+    await screen.findByRole('dialog');
+    expect(button).toHaveProperty('disabled', true);
+    await userEvent.keyboard('{Escape}');
+    (await api.next('POST', '/auth/two-factor/cancel')).ok({});
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await vi.waitFor(() => expect(document.activeElement).toBe(button));
   });
 
   it('signs out on a session-invalid answer to any call', async () => {

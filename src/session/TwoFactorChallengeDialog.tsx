@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { apiRequest, type ApiRequest } from '../api';
-import { apiPaths, type TwoFactorChallenge } from '../api/contract';
+import { apiRequest, type ApiRequest, apiPaths, type TwoFactorChallenge } from '../api';
 import { useViewTranslation } from '../i18n';
 import { Button } from '../ui';
 import { challengeExpiryMs } from './challengeExpiry';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { SessionUser } from '../api/contract';
+import type { SessionUser } from '../api';
 import type { SessionOperations } from './sessionStore';
 
 /** What every screen sees of the session store. */
@@ -20,5 +20,5 @@ export function useAuth(): AuthMembers {
   return members;
 }
 
-/** The accessor's other name; components call `useAuth`, which the hooks rule checks. */
+/** The session store around the calling screen; fails outside `AuthProvider`. */
 export const currentAuth: () => AuthMembers = useAuth;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OrvixaNativeBridge } from '../boot/nativeShell';
+import type { OrvixaNativeBridge } from '../boot';
 import { clearPaymentState } from './paymentState';
 
 describe('clearPaymentState', () => {

@@ -1,5 +1,9 @@
-import type { SessionUser, TwoFactorChallenge } from '../api/contract';
-import { invalidResponseError, isJsonObject } from '../api/apiError';
+import {
+  type SessionUser,
+  type TwoFactorChallenge,
+  invalidResponseError,
+  isJsonObject,
+} from '../api';
 
 /** A user record the session can be built on: at least an `id` text. */
 export function isSessionUser(value: unknown): value is SessionUser {

@@ -7,9 +7,9 @@ import {
   type RegisterResult,
   type SessionUser,
   type SocialCompletionRequest,
-} from '../api/contract';
-import { isJsonObject } from '../api/apiError';
-import type { OrvixaNativeBridge } from '../boot/nativeShell';
+  isJsonObject,
+} from '../api';
+import type { OrvixaNativeBridge } from '../boot';
 import { clearPaymentState } from './paymentState';
 import {
   completionReturnPath,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CookieSessionToken } from '../api/contract';
-import { createMemoryTokenStorage } from './scriptedApi';
+import { CookieSessionToken } from '../api';
+import { createMemoryTokenStorage } from './scriptedApi.testing';
 import { initialToken } from './sessionToken';
 
 describe('initialToken', () => {

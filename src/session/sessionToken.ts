@@ -1,4 +1,4 @@
-import { CookieSessionToken } from '../api/contract';
+import { CookieSessionToken } from '../api';
 import { readStorage, removeStorage, type StorageArea } from '../lib/safeStorage';
 
 export { CookieSessionToken };

@@ -1,4 +1,4 @@
-import { normalizeDigits } from '../ui/NumericInput/normalizeDigits';
+import { normalizeDigits } from '../ui';
 
 export interface CodeRules {
   /** The accepted form, as an input pattern. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../api/apiError';
+import { ApiError } from '../api';
 import { twoFactorTextTable } from './twoFactorTextTable';
 import { twoFactorErrorKey, twoFactorErrorText, twoFactorTexts } from './twoFactorTexts';
 

@@ -1,4 +1,4 @@
-import { isApiError } from '../api/apiError';
+import { isApiError } from '../api';
 import { twoFactorLanguage, twoFactorTextTable, type TwoFactorTextKey } from './twoFactorTextTable';
 import { currentLanguage } from '../i18n';
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import '../ui/styles/index.css';
-import '../boot/boot.css';
 import type { PendingLink } from '../boot';
 import { domMarkers } from '../lib/domMarkers';
 import { RenderFailureBoundary } from './RenderFailureBoundary';
@@ -44,6 +43,21 @@ describe('routes', () => {
     expect(app.address()).toBe('/login?x=1');
     expect(app.location().state).toEqual({ addAccount: true, from: '/clubs/2/unions' });
   });
+
+  it.each([
+    ['a link of this server', link('/clubs/4/games'), { from: '/clubs/4/games' }],
+    ['a link of another server', link('/clubs/4/games', 'dev'), { addAccount: true }],
+  ])(
+    'with %s held, a failed provider return keeps its message as the address is cleaned',
+    async (_name, heldLink, settled) => {
+      const app = mountApp({ url: '/login/google?error=access_denied&state=s', heldLink });
+      const completion = await app.api.next('POST', '/auth/google/complete');
+      completion.error(400, 'GOOGLE_OAUTH_CANCELLED');
+      await waitFor(() => expect(app.address()).toBe('/login'));
+      await waitFor(() => expect(app.location().state).toEqual(settled));
+      expect(await screen.findByRole('alert')).toHaveTextContent('Google sign-in was cancelled.');
+    },
+  );
 
   it.each([
     ['/signup', 'Sign up'],
@@ -252,7 +266,11 @@ describe('theme of the address on the account routes', () => {
     expect(root.dataset.themePreference).toBe('light');
     expect(localStorage.getItem('orvixa-theme')).toBe('dark');
     await app.router.navigate('/login?theme=system');
-    await waitFor(() => expect(root.dataset.themePreference).toBe('system'));
+    // Applied in the same task as the new address renders, before the next frame is drawn.
+    const atNextFrame = await new Promise((resolve) =>
+      requestAnimationFrame(() => resolve(root.dataset.themePreference)),
+    );
+    expect(atNextFrame).toBe('system');
     await app.router.navigate('/lobby');
     await waitFor(() => expect(root.dataset.themePreference).toBe('dark'));
     expect(root.dataset.theme).toBe('dark');

@@ -1,6 +1,5 @@
 import { Navigate, useLocation, type RouteObject } from 'react-router';
-import { recoveryRoutes } from '../screens/recovery';
-import { signupRoutes } from '../screens/signup';
+import { recoveryRoutes, signupRoutes } from '../screens';
 import { AppFailureScreen } from './AppFailureScreen';
 import { LoginRoute } from './LoginRoute';
 import { MobileAppShell } from './MobileAppShell';

@@ -1,20 +1,21 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter } from 'react-router';
+import { currentLanguage, loadCatalog } from '../i18n';
 import { applyStartupPreferences } from '../prefs';
+import '../ui/styles/index.css';
 import { appRoutes } from './appRoutes';
 import { createAppQueryClient, MobileApp } from './MobileApp';
 
-/** Entry of the renderer: mounts the request cache, the router and the app shell into `#root`. */
-export function renderMobileApp(): void {
+/**
+ * Entry of the renderer: mounts the request cache, the router and the app shell into `#root`,
+ * once the catalog of the page's language is there.
+ */
+export async function renderMobileApp(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no root element');
   applyStartupPreferences();
+  await loadCatalog(currentLanguage());
   const queryClient = createAppQueryClient();
   const router = createBrowserRouter(appRoutes);
-  createRoot(container).render(
-    <StrictMode>
-      <MobileApp router={router} queryClient={queryClient} />
-    </StrictMode>,
-  );
+  createRoot(container).render(<MobileApp router={router} queryClient={queryClient} />);
 }

@@ -5,12 +5,17 @@
 import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
-import type { PendingLink } from '../boot';
+import { initializeBoot, type PendingLink } from '../boot';
 import type { SocialProvider } from '../api';
-import { createSessionSurroundings } from '../session/scriptedApi';
+import { ScreenRequestContext } from '../screens';
+import { createSessionSurroundings } from '../session/scriptedApi.testing';
 import { appRoutes } from './appRoutes';
 import { createAppQueryClient, MobileApp } from './MobileApp';
 import { ShellServicesContext, type ShellServices } from './shellServices';
+
+// The screens form API addresses (the social start links) from the environment the boot stage
+// settles; in a browser page it calls no host and sends nothing.
+await initializeBoot();
 
 /** One call of a host operation, waiting for the test to end it. */
 export interface Pending<Args extends unknown[]> {
@@ -61,7 +66,9 @@ export function mountApp(
   const view = render(
     <StrictMode>
       <ShellServicesContext value={services}>
-        <MobileApp router={router} queryClient={createAppQueryClient()} />
+        <ScreenRequestContext value={session.api.request}>
+          <MobileApp router={router} queryClient={createAppQueryClient()} />
+        </ScreenRequestContext>
       </ShellServicesContext>
     </StrictMode>,
   );

@@ -1,9 +1,7 @@
-import './styles/index.css';
-
 export { Button, type ButtonProps } from './Button/Button';
 export type { ButtonSize, ButtonState, ButtonType } from './Button/buttonRules';
 export { Icon, type IconProps } from './Icon/Icon';
-export { iconGlyphs, type IconName } from './Icon/iconNames';
+export type { IconName } from './Icon/iconNames';
 export {
   Checkboxes,
   type CheckboxesProps,
@@ -27,6 +25,7 @@ export {
 } from './MessageModal/MessageModal';
 export type { MessageModalMediaItem } from './MessageModal/modalRules';
 export { lockScroll } from './MessageModal/scrollLock';
+export { returnFocus } from './MessageModal/focusReturn';
 export {
   InputFieldSignUpIn,
   input_field_sign_up_in,
@@ -52,11 +51,6 @@ export {
   type LoadingIndicatorProps,
   type LoadingScopeProps,
 } from './LoadingIndicator/LoadingIndicator';
-export type {
-  LoadingVariant,
-  ServiceAnimation,
-  ServiceAnimationElement,
-  ServiceAnimationFrame,
-} from './LoadingIndicator/loadingLook';
+export type { LoadingVariant } from './LoadingIndicator/loadingLook';
 export { NumericInput, type NumericInputProps } from './NumericInput/NumericInput';
 export { normalizeDigits } from './NumericInput/normalizeDigits';

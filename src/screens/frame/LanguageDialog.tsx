@@ -2,7 +2,7 @@ import { useId, useLayoutEffect, useRef, useState, type PointerEvent } from 'rea
 import { createPortal } from 'react-dom';
 import { isLanguageCode, useViewTranslation } from '../../i18n';
 import { Button, Icon, lockScroll } from '../../ui';
-import type { LanguageCode } from '../../api/contract';
+import type { LanguageCode } from '../../api';
 import { trappedFocusTarget } from './dialogFocus';
 import './LanguageDialog.css';
 

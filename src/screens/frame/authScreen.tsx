@@ -48,11 +48,22 @@ export function AuthSection({ title, busy = false, className, children }: AuthSe
 /**
  * The error line of a form: a live alert, hidden while empty, showing one text at a time. Fields
  * take `errorFieldProps` so that they point at it and are marked invalid while it speaks.
+ * `children` follow the text, such as how long to wait before trying again.
  */
-export function FormErrorLine({ id, text }: { id: string; text: string }) {
+export function FormErrorLine({
+  id,
+  text,
+  children,
+}: {
+  id: string;
+  text: string;
+  children?: ReactNode;
+}) {
   return (
     <p id={id} className="auth-error mobile-2body3-Reg" role="alert" hidden={!text}>
       {text}
+      {text && children ? ' ' : null}
+      {text ? children : null}
     </p>
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createScriptedApi, settle, type ScriptedCall } from '../../session/scriptedApi';
+import { createScriptedApi, settle, type ScriptedCall } from '../../session/scriptedApi.testing';
 import { useRegistrationAccess } from './registrationAccess';
 import { ScreenRequestContext } from './screenRequest';
 

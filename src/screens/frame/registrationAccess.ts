@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { apiPaths, type RegistrationAccessResult } from '../../api/contract';
-import type { ApiRequest } from '../../api';
+import { apiPaths, type ApiRequest, type RegistrationAccessResult } from '../../api';
 import { useScreenRequest } from './screenRequest';
 
 /** Undecided until an answer arrives; a failed request stays undecided. */

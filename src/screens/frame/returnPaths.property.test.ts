@@ -132,7 +132,8 @@ describe('return-path rules under adversarial text', () => {
       }),
       { numRuns: 100_000 },
     );
-  });
+    // A hundred thousand cases take a few seconds alone, and several times that on a busy machine.
+  }, 120_000);
 
   // A blank at the very end is dropped by the parser, so such a path is rightly refused.
   it('accept every plain path without dot segments or a final blank', () => {

@@ -10,7 +10,11 @@ export interface CheckboxesProps {
   onTypeChange?: (checked: boolean) => void;
 }
 
-/** A controlled checkbox: it shows what `Type` says and reports toggles to its owner. */
+/**
+ * A controlled checkbox: it shows what `Type` says and reports toggles to its owner. The toggle
+ * the browser made is taken back before the owner hears of it, so that an owner who keeps the
+ * value leaves it on screen and one who takes the new value renders it.
+ */
 export function Checkboxes({
   Type = 'true',
   State = 'Enabled',
@@ -27,7 +31,11 @@ export function Checkboxes({
         aria-checked={checked}
         disabled={State === 'Disabled'}
         aria-label={label}
-        onChange={(event) => onTypeChange?.(event.currentTarget.checked)}
+        onChange={(event) => {
+          const toggled = event.currentTarget.checked;
+          event.currentTarget.checked = checked;
+          onTypeChange?.(toggled);
+        }}
       />
       <span className="Checkboxes__container" aria-hidden="true">
         <span className="Checkboxes__selection" />

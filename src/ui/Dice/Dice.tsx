@@ -36,7 +36,10 @@ export function Dice(props: DiceProps) {
         data-value={value}
         aria-label={props.label}
         disabled={props.disabled}
-        onClick={() => onChange(nextDiceValue(value))}
+        onClick={() => {
+          // A click dispatched by script reaches a disabled button too.
+          if (!props.disabled) onChange(nextDiceValue(value));
+        }}
       >
         {pips}
       </button>

@@ -46,7 +46,8 @@ describe('NumericInput typing and pasting', () => {
     await userEvent.click(input);
     await userEvent.keyboard('\u06F1a\u06F22');
     expect(input.value).toBe('122');
-    expect(onText).toHaveBeenLastCalledWith('122');
+    // One notice a key, the dropped letter's included.
+    expect(onText.mock.calls).toEqual([['1'], ['1'], ['12'], ['122']]);
     expect(input.selectionStart).toBe(3);
   });
 
@@ -174,7 +175,7 @@ describe('NumericInput arrow stepping', () => {
     await userEvent.click(input);
     await userEvent.keyboard(key);
     expect(input.value).toBe(expected);
-    expect(onText).toHaveBeenLastCalledWith(expected);
+    expect(onText.mock.calls).toEqual([[expected]]);
     expect(input.selectionStart).toBe(expected.length);
   });
 

@@ -40,16 +40,13 @@ const valueSetter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 
 
 /**
  * Replaces the whole text of `input` and announces it with the same input event that typing
- * sends, so that React's change handling (ours and the caller's) sees it.
+ * sends. Change handlers (ours and the caller's) hear every input event, so each edit made here
+ * is reported once, also one that leaves the text as it was (a step held at `min`, a
+ * composition that needed no cleaning).
  */
 function setInputText(input: HTMLInputElement, text: string, caret?: number): void {
   if (valueSetter) valueSetter.call(input, text);
   else input.value = text;
-  // React reports an input event only when the text differs from the last one it saw; a step
-  // that stays at `min` or a composition that needed no cleaning must still be reported.
-  const tracker = (input as { _valueTracker?: { setValue: (value: string) => void } })
-    ._valueTracker;
-  tracker?.setValue(`${text}\u0000`);
   if (caret !== undefined) input.setSelectionRange(caret, caret);
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
@@ -161,8 +158,8 @@ export function NumericInput({
     [clean, maxLength],
   );
 
-  // React's onBeforeInput is not the platform's beforeinput event, so typed text is caught
-  // natively; the platform inserts text that cleaning leaves unchanged.
+  // Typed text is caught on the platform's own beforeinput event, before the platform inserts
+  // it; text that cleaning leaves unchanged is left to the platform.
   useEffect(() => {
     const input = inputRef.current;
     if (!input) return;

@@ -11,7 +11,8 @@ export interface SwitchProps {
 
 /**
  * A controlled on/off switch. Activation reports the opposite value and then sends a bubbling
- * change event, so that forms and listeners watching change events learn of it.
+ * change event, so that forms and listeners watching change events learn of it. A disabled
+ * switch ignores clicks itself: a click dispatched by script still reaches the handler.
  */
 export function Switch({
   Selected = false,
@@ -19,6 +20,7 @@ export function Switch({
   label,
   onSelectedChange,
 }: SwitchProps) {
+  const disabled = State === 'Disabled';
   return (
     <button
       type="button"
@@ -28,8 +30,9 @@ export function Switch({
       aria-label={label}
       data-selected={Selected ? 'True' : 'False'}
       data-state={State}
-      disabled={State === 'Disabled'}
+      disabled={disabled}
       onClick={(event) => {
+        if (disabled) return;
         onSelectedChange?.(!Selected);
         event.currentTarget.dispatchEvent(new Event('change', { bubbles: true }));
       }}

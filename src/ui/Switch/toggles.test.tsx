@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Switch } from './Switch';
 import { Checkboxes } from '../Checkboxes/Checkboxes';
@@ -54,6 +55,26 @@ describe('Checkboxes', () => {
     expect(onTypeChange).toHaveBeenCalledWith(reported);
     expect(box.checked).toBe(type === 'true');
     expect(box.closest('.Checkboxes')?.getAttribute('data-type')).toBe(type);
+  });
+
+  it('shows each value an owner takes, toggle after toggle', () => {
+    function Owner() {
+      const [type, setType] = useState<'true' | 'false'>('false');
+      return (
+        <Checkboxes
+          Type={type}
+          label="Remember"
+          onTypeChange={(checked) => setType(checked ? 'true' : 'false')}
+        />
+      );
+    }
+    render(<Owner />);
+    const box = screen.getByRole('checkbox', { name: 'Remember' }) as HTMLInputElement;
+    for (const shown of [true, false, true]) {
+      fireEvent.click(box);
+      expect(box.checked).toBe(shown);
+      expect(box.closest('.Checkboxes')?.getAttribute('data-type')).toBe(String(shown));
+    }
   });
 
   it('is disabled in the Disabled state', () => {

@@ -1,5 +1,5 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { currentLanguage, loadCatalog } from '../../i18n';
 import { applyLanguage, normalizeLanguage } from '../../prefs';
 import '../styles/index.css';
 import { GalleryPage } from './GalleryPage';
@@ -12,10 +12,7 @@ document.documentElement.style.colorScheme = theme;
 applyLanguage(normalizeLanguage(parameters.get('lang')), false);
 
 const container = document.getElementById('gallery');
+await loadCatalog(currentLanguage());
 if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <GalleryPage />
-    </StrictMode>,
-  );
+  createRoot(container).render(<GalleryPage />);
 }

@@ -32,23 +32,38 @@ export class Device {
   constructor(
     private readonly api: EmulatedApi,
     readonly origin = appOrigin,
+    /** The network address the device calls from; none for a call from this process. */
+    private readonly address?: string,
   ) {}
+
+  /** What the Node server hands the app for a request that came over a socket. */
+  private connection() {
+    if (this.address === undefined) return undefined;
+    const remoteFamily = this.address.includes(':') ? 'IPv6' : 'IPv4';
+    return {
+      incoming: { socket: { remoteAddress: this.address, remotePort: 50_000, remoteFamily } },
+    };
+  }
 
   async call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
     const cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
-    const response = await this.api.app.request(`${stage.apiOrigin}${path}`, {
-      method,
-      headers: {
-        origin: this.origin,
-        accept: 'application/json',
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(cookie ? { cookie } : {}),
-        ...headers,
+    const response = await this.api.app.request(
+      `${stage.apiOrigin}${path}`,
+      {
+        method,
+        headers: {
+          origin: this.origin,
+          accept: 'application/json',
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(cookie ? { cookie } : {}),
+          ...headers,
+        },
+        ...(body === undefined
+          ? {}
+          : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
       },
-      ...(body === undefined
-        ? {}
-        : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
-    });
+      this.connection(),
+    );
     this.lastSetCookie = response.headers.get('set-cookie');
     for (const line of response.headers.getSetCookie()) {
       const [pair = '', ...attributes] = line.split(';').map((part) => part.trim());
@@ -140,7 +155,7 @@ export interface TestApi {
   clock: { now: number; advance(ms: number): void };
   captcha: CaptchaAuthority;
   mails: Mail[];
-  device(origin?: string): Device;
+  device(origin?: string, address?: string): Device;
   totp(offsetMs?: number): string;
 }
 
@@ -168,7 +183,7 @@ export async function createTestApi(): Promise<TestApi> {
     clock,
     captcha,
     mails,
-    device: (origin) => new Device(api, origin),
+    device: (origin, address) => new Device(api, origin, address),
     totp: (offsetMs = 0) => currentTotpCode(defaultSeed.totpSecret, clock.now + offsetMs),
   };
 }

@@ -1,5 +1,5 @@
 import { createEnvironmentTable } from './environments';
-import { createFakeNativeShell, type FakeNativeShell } from './fakeNativeShell';
+import { createFakeNativeShell, type FakeNativeShell } from './fakeNativeShell.testing';
 import { createBootRuntime, type BootRuntime, type PageAccess, type RequestPath } from './runtime';
 
 export const testEnvironments = createEnvironmentTable({

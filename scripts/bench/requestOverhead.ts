@@ -4,13 +4,17 @@
  * calls; the figure is the median batch time divided by the batch size, so that later changes
  * can be compared run against run on the same machine.
  *
- *   npm run bench                       # default sizes
- *   npm run bench -- --batches 400 --size 200
+ *   npm run bench:request               # default sizes
+ *   npm run bench:request -- --batches 400 --size 200
  */
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
-import { createApiClient, type ApiTransport } from '../src/api/apiClient.ts';
-import { buildLoginContext, pageDeviceSources, type WindowLike } from '../src/api/loginContext.ts';
+import { createApiClient, type ApiTransport } from '../../src/api/apiClient.ts';
+import {
+  buildLoginContext,
+  pageDeviceSources,
+  type WindowLike,
+} from '../../src/api/loginContext.ts';
 
 const { values } = parseArgs({
   options: {

@@ -4,10 +4,14 @@
  * and in-memory storages.
  */
 import { vi } from 'vitest';
-import { createApiClient, type ApiRequest } from '../api/apiClient';
-import { createSessionInvalidRegistry } from '../api/sessionInvalid';
-import type { AccountPreferences, SessionUser } from '../api/contract';
-import type { OrvixaNativeBridge } from '../boot/nativeShell';
+import {
+  createApiClient,
+  type ApiRequest,
+  createSessionInvalidRegistry,
+  type AccountPreferences,
+  type SessionUser,
+} from '../api';
+import type { OrvixaNativeBridge } from '../boot';
 import type { StorageArea } from '../lib/safeStorage';
 import type { SessionStoreDependencies } from './sessionStore';
 import type { TokenStorage } from './sessionToken';

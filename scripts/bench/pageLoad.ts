@@ -1,0 +1,218 @@
+/**
+ * Page-load benchmark: how soon the login screen is ready, next to a bare React + React Router +
+ * TanStack Query sign-in page and a static HTML form, all built in this run with the project's
+ * own toolchain and served from this machine. Each page is loaded in a fresh browser context,
+ * in turns (app, bare, static, app, …) so that drift of the machine spreads over all three, with
+ * the CPU throttled and optionally a slow network. Requests to any other origin are refused, so
+ * the figures never depend on running stand-ins (the app's session restore fails at once, as
+ * it does offline).
+ *
+ *   npm run bench:page                              # 11 loads each, 4× CPU throttling
+ *   npm run bench:page -- --loads 21 --cpu 6 --network slow-4g
+ *
+ * "Ready" is the moment a visible, enabled text field (the identifier field) first exists.
+ */
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright';
+import { chromiumArgs, findChromium } from '../chromiumPath.ts';
+import { median, servePages, type PageServer } from './pageServer.ts';
+
+const networkProfiles = {
+  none: undefined,
+  /** 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+  'slow-4g': { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 },
+} as const;
+type NetworkProfile = keyof typeof networkProfiles;
+
+const { values } = parseArgs({
+  options: {
+    loads: { type: 'string', default: '11' },
+    cpu: { type: 'string', default: '4' },
+    network: { type: 'string', default: 'none' },
+  },
+});
+const loads = Number(values.loads);
+const cpuRate = Number(values.cpu);
+if (!Number.isInteger(loads) || loads < 1) throw new Error('--loads must be a positive integer');
+if (!(cpuRate >= 1)) throw new Error('--cpu must be a number from 1 up');
+if (!(values.network in networkProfiles)) {
+  throw new Error(`--network must be one of ${Object.keys(networkProfiles).join(', ')}`);
+}
+const network = networkProfiles[values.network as NetworkProfile];
+
+const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+interface LoadFigures {
+  firstContentfulPaint: number;
+  ready: number;
+  jsGzipBytes: number;
+  longestTask: number;
+}
+
+/** Watches the page from its first script on: first paint with content, readiness, long tasks. */
+const observerScript = `(() => {
+  const figures = { fcp: NaN, ready: NaN, longestTask: 0 };
+  window.__pageLoadFigures = figures;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') figures.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) figures.longestTask = Math.max(figures.longestTask, entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const textField = 'input:not([type]),input[type=text],input[type=email],input[type=tel]';
+  const check = () => {
+    if (!Number.isNaN(figures.ready)) return;
+    for (const field of document.querySelectorAll(textField)) {
+      if (!field.disabled && field.getClientRects().length > 0 && getComputedStyle(field).visibility !== 'hidden') {
+        figures.ready = -1;
+        observer.disconnect();
+        // Ready once a frame with the field is drawn: the first paint, or the frame after it appeared.
+        requestAnimationFrame((frameTime) => {
+          figures.ready = frameTime;
+        });
+        return;
+      }
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+  document.addEventListener('DOMContentLoaded', check);
+})();`;
+
+async function loadOnce(browser: Browser, server: PageServer): Promise<LoadFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.route('**/*', (route) =>
+      new URL(route.request().url()).origin === server.origin ? route.continue() : route.abort(),
+    );
+    let jsGzipBytes = 0;
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      void response.body().then(
+        (body) => (jsGzipBytes += gzipSync(body, { level: 9 }).length),
+        () => undefined,
+      );
+    });
+    await page.addInitScript(observerScript);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+    }
+    await page.goto(`${server.origin}/login`, { waitUntil: 'load' });
+    await page.waitForFunction(
+      () => {
+        const figures = (window as unknown as { __pageLoadFigures: { ready: number; fcp: number } })
+          .__pageLoadFigures;
+        return figures.ready > 0 && !Number.isNaN(figures.fcp);
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    await page.waitForLoadState('networkidle');
+    const figures = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __pageLoadFigures: { fcp: number; ready: number; longestTask: number };
+          }
+        ).__pageLoadFigures,
+    );
+    return {
+      firstContentfulPaint: figures.fcp,
+      ready: Math.max(figures.ready, figures.fcp),
+      jsGzipBytes,
+      longestTask: figures.longestTask,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function build(workDir: string): Record<'app' | 'bare' | 'static', string> {
+  const dirs = {
+    app: path.join(workDir, 'app'),
+    bare: path.join(workDir, 'bare'),
+    static: path.join(workDir, 'static'),
+  };
+  const run = (args: string[]) => {
+    const result = spawnSync('npx', args, {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed`);
+  };
+  run(['vite', 'build', '--outDir', dirs.app, '--emptyOutDir', '--logLevel', 'warn']);
+  run([
+    'vite',
+    'build',
+    '--config',
+    'scripts/bench/bare/vite.config.ts',
+    '--outDir',
+    dirs.bare,
+    '--emptyOutDir',
+  ]);
+  mkdirSync(dirs.static, { recursive: true });
+  copyFileSync(
+    path.join(projectDir, 'scripts/bench/static/index.html'),
+    path.join(dirs.static, 'index.html'),
+  );
+  return dirs;
+}
+
+const workDir = mkdtempSync(path.join(tmpdir(), 'orvixa-page-load-'));
+const servers: PageServer[] = [];
+let browser: Browser | undefined;
+try {
+  console.log('Building the app, the bare React page and the static form…');
+  const dirs = build(workDir);
+  for (const [name, dir] of Object.entries(dirs)) servers.push(await servePages(name, dir));
+  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const samples = new Map<string, LoadFigures[]>(servers.map((server) => [server.name, []]));
+  // One unmeasured load each, so that the first measured one does not pay for a cold start.
+  for (const server of servers) await loadOnce(browser, server);
+  for (let round = 0; round < loads; round += 1) {
+    for (const server of servers) samples.get(server.name)!.push(await loadOnce(browser, server));
+  }
+
+  const summary = new Map<string, LoadFigures>();
+  for (const [name, figures] of samples) {
+    summary.set(name, {
+      firstContentfulPaint: median(figures.map((figure) => figure.firstContentfulPaint)),
+      ready: median(figures.map((figure) => figure.ready)),
+      jsGzipBytes: median(figures.map((figure) => figure.jsGzipBytes)),
+      longestTask: Math.max(...figures.map((figure) => figure.longestTask)),
+    });
+  }
+  console.log(
+    `\nPage load, medians of ${loads} loads each, ${cpuRate}× CPU throttling, network ${values.network}, 390×844`,
+  );
+  console.log(`Chromium ${browser.version()}, ${new Date().toISOString()}\n`);
+  console.log(
+    `${'page'.padEnd(8)} ${'FCP ms'.padStart(8)} ${'ready ms'.padStart(9)} ${'JS KB gzip'.padStart(11)} ${'longest task ms'.padStart(16)}`,
+  );
+  for (const [name, figures] of summary) {
+    console.log(
+      `${name.padEnd(8)} ${figures.firstContentfulPaint.toFixed(0).padStart(8)} ${figures.ready.toFixed(0).padStart(9)} ${(figures.jsGzipBytes / 1024).toFixed(1).padStart(11)} ${figures.longestTask.toFixed(0).padStart(16)}`,
+    );
+  }
+  console.log('\n(longest task: the longest over all loads; 0 means none reached 50 ms)');
+  const ready = (name: string) => summary.get(name)!.ready;
+  console.log(
+    `RATIO app/bare=${(ready('app') / ready('bare')).toFixed(2)} app/static=${(ready('app') / ready('static')).toFixed(2)}`,
+  );
+} finally {
+  await browser?.close();
+  await Promise.all(servers.map((server) => server.close()));
+  rmSync(workDir, { recursive: true, force: true });
+}
