@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import '../../ui/styles/index.css';
-import { settle, type ScriptedApi } from '../../session/scriptedApi';
+import { settle, type ScriptedApi } from '../../session/scriptedApi.testing';
 import { mountScreens } from '../frame/screenHarness.testing';
 import { recoveryRoutes } from './index';
 
@@ -37,7 +37,7 @@ const identifierField = () =>
   }) as HTMLInputElement;
 
 async function submitIdentifier(api: ScriptedApi, identifier: string, answer: unknown) {
-  fireEvent.change(identifierField(), { target: { value: identifier } });
+  fireEvent.input(identifierField(), { target: { value: identifier } });
   fireEvent.submit(identifierField().form!);
   const call = await api.next('POST', '/auth/password-recovery/request');
   await act(async () => {
@@ -125,7 +125,7 @@ describe('/forgot-password', () => {
   ])('shows %s in the error line', async (_case, answer) => {
     const { api } = mountScreens(routes, { url: '/forgot-password' });
     await screen.findByRole('heading', { name: 'forgot your password?' });
-    fireEvent.change(identifierField(), { target: { value: 'player' } });
+    fireEvent.input(identifierField(), { target: { value: 'player' } });
     fireEvent.submit(identifierField().form!);
     const call = await api.next('POST', '/auth/password-recovery/request');
     await act(async () => {
@@ -168,8 +168,8 @@ async function openedReset(url = '/reset-password#recoveryId=r1&code=c1') {
 }
 
 async function submitPasswords(password: string, confirmation = password) {
-  fireEvent.change(passwordField(), { target: { value: password } });
-  fireEvent.change(confirmationField(), { target: { value: confirmation } });
+  fireEvent.input(passwordField(), { target: { value: password } });
+  fireEvent.input(confirmationField(), { target: { value: confirmation } });
   fireEvent.submit(passwordField().form!);
 }
 
