@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { apiErrorText, useViewTranslation, type Translator } from '../../i18n';
 import { removeStorage } from '../../lib/safeStorage';
@@ -100,9 +100,8 @@ export function ResetPasswordScreen() {
     })();
   }, [phase, pathname, search, hash, navigate, start, steps]);
 
-  useResetExpiryWatch(done, reset, start.resetStoredAtFirst, forgetStoredReset, () =>
-    setPhase('invalid'),
-  );
+  const expire = useCallback(() => setPhase('invalid'), []);
+  useResetExpiryWatch(done, reset, start.resetStoredAtFirst, forgetStoredReset, expire);
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
