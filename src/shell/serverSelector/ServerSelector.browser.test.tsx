@@ -227,6 +227,17 @@ describe('the dialog', () => {
       .toHaveTextContent('Choose server');
   });
 
+  it('keeps Tab inside: past the last control to the first, before the first to the last', async () => {
+    await openDialog();
+    const stage = dialog().getByRole('button', { name: 'Stage', exact: true });
+    const cancel = dialog().getByRole('button', { name: 'Cancel', exact: true });
+    (cancel.element() as HTMLElement).focus();
+    await userEvent.keyboard('{Tab}');
+    await expect.element(stage).toHaveFocus();
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    await expect.element(cancel).toHaveFocus();
+  });
+
   it('choosing the current server only closes the dialog', async () => {
     const test = await openDialog();
     await userEvent.click(page.getByRole('button', { name: 'Stage', exact: true }));

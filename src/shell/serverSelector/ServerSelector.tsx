@@ -4,13 +4,14 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type KeyboardEvent as ReactKeyboardEvent,
   type SyntheticEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router';
 import { bootTextsFor, environmentTable, type EnvironmentId } from '../../boot';
 import { currentLanguage, onLanguageChanged } from '../../i18n';
-import { Button, type ButtonProps } from '../../ui';
+import { Button, focusableElements, type ButtonProps } from '../../ui';
 import { switchEnvironment } from './environmentSwitch';
 import { pageSelectorBoot, type SelectorBoot } from './selectorBoot';
 import {
@@ -138,6 +139,24 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
   const refuseWhileSwitching = (event: SyntheticEvent) => {
     if (switchRunning.current) event.preventDefault();
   };
+  // A modal dialog keeps the page behind it inert, yet Tab still leaves it for the page's end:
+  // past the last control the focus comes round to the first, and the other way.
+  const keepTabInside = (event: ReactKeyboardEvent<HTMLDialogElement>) => {
+    if (event.key !== 'Tab') return;
+    const controls = focusableElements(event.currentTarget);
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    const active = document.activeElement;
+    const inside = event.currentTarget.contains(active);
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
+    if (event.shiftKey ? active === first || !inside : active === last || !inside) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  };
   const buttonState = switching ? 'disable' : 'default';
 
   return createPortal(
@@ -160,6 +179,7 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
         className="mobile-server-dialog"
         aria-labelledby={serverTitleId}
         onCancel={refuseWhileSwitching}
+        onKeyDown={keepTabInside}
         onClose={() => setDialogOpen(false)}
       >
         <div className="mobile-server-dialog__content">
