@@ -1,3 +1,4 @@
+import { queryParameterName, querySegments } from '../lib/queryText';
 import { isThemePreference, type LanguageCode, type ThemePreference } from './displayPreferences';
 import { readStoredDisplayPreferences } from './storedPreferences';
 
@@ -18,25 +19,14 @@ export function languageFromAddress(query: string): LanguageCode | undefined {
   return language === 'en' || language === 'fa' ? language : undefined;
 }
 
-function parameterName(segment: string): string {
-  const raw = segment.split('=', 1)[0] ?? '';
-  try {
-    return decodeURIComponent(raw.replace(/\+/g, ' '));
-  } catch {
-    return raw;
-  }
-}
-
 /**
  * The query with every `lang` parameter set to the language, every other byte kept as it was;
  * none when the query has no `lang` parameter.
  */
 export function queryWithLanguage(query: string, language: LanguageCode): string | undefined {
-  const body = query.startsWith('?') ? query.slice(1) : query;
-  if (body === '') return undefined;
   let found = false;
-  const segments = body.split('&').map((segment) => {
-    if (parameterName(segment) !== 'lang') return segment;
+  const segments = querySegments(query).map((segment) => {
+    if (queryParameterName(segment) !== 'lang') return segment;
     found = true;
     return `lang=${language}`;
   });

@@ -13,11 +13,12 @@ export interface AuthMembers extends SessionOperations {
 
 export const AuthContext = createContext<AuthMembers | undefined>(undefined);
 
+/** The session store around the calling component; fails outside `AuthProvider`. */
 export function useAuth(): AuthMembers {
   const members = useContext(AuthContext);
   if (!members) throw new Error('AuthProvider is missing');
   return members;
 }
 
-/** The session store around the calling screen; fails outside `AuthProvider`. */
+/** The accessor's other name; components call `useAuth`, which the hooks rule checks. */
 export const currentAuth: () => AuthMembers = useAuth;

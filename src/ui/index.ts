@@ -24,6 +24,7 @@ export {
   type MessageModalProps,
 } from './MessageModal/MessageModal';
 export type { MessageModalMediaItem } from './MessageModal/modalRules';
+export { lockScroll } from './MessageModal/scrollLock';
 export {
   InputFieldSignUpIn,
   input_field_sign_up_in,

@@ -1,0 +1,8 @@
+export { LoginScreen } from './LoginScreen';
+export {
+  loginView,
+  providerReturnStep,
+  redirectsSignedInUser,
+  socialStartTargets,
+  type LoginView,
+} from './loginRules';

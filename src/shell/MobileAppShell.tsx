@@ -1,0 +1,49 @@
+import { useCallback, useState } from 'react';
+import { Outlet } from 'react-router';
+import { AuthProvider } from '../session';
+import { isOtherServerLink } from './navigationRecord';
+import { ShellNotice } from './ShellNotice';
+import { useShellServices } from './shellServices';
+import { useSocialSignInInterception } from './socialSignInInterception';
+import { useBootTexts } from './useBootTexts';
+
+/**
+ * Everything that lives as long as the page around the routes: the session store, the social
+ * sign-in through the native host, and the notices of a link of another server and of a social
+ * sign-in that could not start.
+ */
+export function MobileAppShell() {
+  const services = useShellServices();
+  const texts = useBootTexts();
+  // Decided once: a server switch reloads the page and decides it again.
+  const [linkNoticeShown, setLinkNoticeShown] = useState(() =>
+    isOtherServerLink(services.heldPendingLink(), services.currentEnvironmentId()),
+  );
+  const [socialNoticeShown, setSocialNoticeShown] = useState(false);
+  const showSocialNotice = useCallback(() => setSocialNoticeShown(true), []);
+  useSocialSignInInterception(services.beginSocialSignIn, showSocialNotice);
+
+  return (
+    <AuthProvider surroundings={services.authSurroundings}>
+      {/* The viewport guard mounts here, ahead of the routes. */}
+      <Outlet />
+      {/* The hidden server selector mounts here, after the routes. */}
+      {linkNoticeShown && (
+        <ShellNotice
+          title={texts.linkServerTitle}
+          body={texts.linkServerMismatch}
+          primaryLabel={texts.linkServerContinue}
+          onClose={() => setLinkNoticeShown(false)}
+        />
+      )}
+      {socialNoticeShown && (
+        <ShellNotice
+          title={texts.socialLoginTitle}
+          body={texts.socialLoginFailed}
+          primaryLabel={texts.socialLoginContinue}
+          onClose={() => setSocialNoticeShown(false)}
+        />
+      )}
+    </AuthProvider>
+  );
+}
