@@ -12,6 +12,9 @@ function browserApiPort(): number {
 
 const unitFiles = ['src/**/*.test.{ts,tsx}', 'emulator/**/*.test.ts', 'scripts/**/*.test.ts'];
 const browserFiles = ['src/**/*.browser.test.{ts,tsx}'];
+// Port of the browser suite's server; runs side by side each pass their own. The command line's
+// --browser.api.port does not reach a project's settings.
+const browserPort = Number(process.env.ORVIXA_BROWSER_TEST_PORT) || undefined;
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
@@ -56,6 +59,7 @@ export default defineConfig((env) =>
               // Another run on this machine may hold the default port; any free one serves.
               api: { port: browserApiPort(), strictPort: false },
               screenshotFailures: false,
+              ...(browserPort ? { api: { port: browserPort, strictPort: true } } : {}),
               provider: playwright({
                 // Looked up when the browser starts, so the jsdom project runs without Chromium.
                 launchOptions: {

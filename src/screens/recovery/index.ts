@@ -1,9 +1,14 @@
-// PLACEHOLDER barrel until the recovery screens land; same shape as theirs.
+/**
+ * The password recovery screens, each loaded as its own chunk when its route is first visited.
+ */
 export const recoveryRoutes = {
-  forgotPassword: () =>
-    import('./placeholderScreens').then((m) => ({ Component: m.ForgotPasswordScreen })),
-  forgotPasswordSent: () =>
-    import('./placeholderScreens').then((m) => ({ Component: m.ForgotPasswordSentScreen })),
-  resetPassword: () =>
-    import('./placeholderScreens').then((m) => ({ Component: m.ResetPasswordScreen })),
+  forgotPassword: async () => ({
+    Component: (await import('./ForgotPasswordScreen')).ForgotPasswordScreen,
+  }),
+  forgotPasswordSent: async () => ({
+    Component: (await import('./ForgotPasswordSentScreen')).ForgotPasswordSentScreen,
+  }),
+  resetPassword: async () => ({
+    Component: (await import('./ResetPasswordScreen')).ResetPasswordScreen,
+  }),
 };

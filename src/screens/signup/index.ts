@@ -1,9 +1,13 @@
-// PLACEHOLDER barrel until the registration screens land; same shape as theirs.
+/**
+ * The registration screens, each loaded as its own chunk when its route is first visited.
+ */
 export const signupRoutes = {
-  signup: () => import('./placeholderScreens').then((m) => ({ Component: m.SignupScreen })),
-  signupVerify: () =>
-    import('./placeholderScreens').then((m) => ({ Component: m.SignupVerifyScreen })),
-  signupComplete: () =>
-    import('./placeholderScreens').then((m) => ({ Component: m.SignupCompleteScreen })),
-  terms: () => import('./placeholderScreens').then((m) => ({ Component: m.TermsScreen })),
+  signup: async () => ({ Component: (await import('./SignupScreen')).SignupScreen }),
+  signupVerify: async () => ({
+    Component: (await import('./SignupVerifyScreen')).SignupVerifyScreen,
+  }),
+  signupComplete: async () => ({
+    Component: (await import('./SignupCompleteScreen')).SignupCompleteScreen,
+  }),
+  terms: async () => ({ Component: (await import('./TermsScreen')).TermsScreen }),
 };

@@ -202,6 +202,21 @@ describe('MessageModal dismissal', () => {
     await userEvent.click(screen.getByText('Hide', { selector: '.MessageModal__dismiss_text' }));
     expect(box.checked).toBe(false);
   });
+
+  it('offers only the close button when the choice has no text', async () => {
+    const onDismiss = vi.fn();
+    render(
+      <MessageModal
+        {...actions}
+        {...{ 'Dismiss Section': true }}
+        closeLabel="Close"
+        onDismiss={onDismiss}
+      />,
+    );
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('MessageModal content', () => {

@@ -254,19 +254,22 @@ export function MessageModal(props: MessageModalProps) {
         )}
         {dismissShown && (
           <div className="MessageModal__dismiss">
-            <label className="MessageModal__dismiss_choice">
-              <Checkboxes
-                Type={dontShowAgain ? 'true' : 'false'}
-                label={props.dontShowAgainLabel}
-                onTypeChange={(checked) => {
-                  setDontShowAgain(checked);
-                  props.onDontShowAgainChange?.(checked);
-                }}
-              />
-              <span className="MessageModal__dismiss_text mobile-2body3-Reg">
-                {props.dontShowAgainLabel}
-              </span>
-            </label>
+            {/* An owner that gives the choice no text offers no choice, only the close button. */}
+            {props.dontShowAgainLabel && (
+              <label className="MessageModal__dismiss_choice">
+                <Checkboxes
+                  Type={dontShowAgain ? 'true' : 'false'}
+                  label={props.dontShowAgainLabel}
+                  onTypeChange={(checked) => {
+                    setDontShowAgain(checked);
+                    props.onDontShowAgainChange?.(checked);
+                  }}
+                />
+                <span className="MessageModal__dismiss_text mobile-2body3-Reg">
+                  {props.dontShowAgainLabel}
+                </span>
+              </label>
+            )}
             <div className="MessageModal__close">
               <Button
                 type="text"

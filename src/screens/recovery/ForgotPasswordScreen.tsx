@@ -1,0 +1,127 @@
+import { useId, useState, type FormEvent } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { apiErrorText, useViewTranslation, type Translator } from '../../i18n';
+import { AuthInput, Button, MessageModal } from '../../ui';
+import {
+  AuthLinkButton,
+  AuthSection,
+  AuthStage,
+  BackHeader,
+  FlowIcon,
+  FormErrorLine,
+  authButtonClassName,
+  errorFieldProps,
+  stateRecoveryExpired,
+} from '../frame';
+import { requestRecovery } from './recoverySteps';
+import { useRecoverySteps } from './useRecoverySteps';
+import { useSavedAccountOptions } from './useSavedAccountOptions';
+import './recoveryScreens.css';
+
+type ErrorText = ((t: Translator) => string) | undefined;
+
+const expiredLinkText: ErrorText = (t) => t('auth.recoveryLinkExpired');
+
+/** `/forgot-password`: sends the identifier, and the server e-mails a recovery link. */
+export function ForgotPasswordScreen() {
+  const { t } = useViewTranslation();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const steps = useRecoverySteps();
+  const errorLineId = useId();
+  const [options, removeOption] = useSavedAccountOptions();
+  const [identifier, setIdentifier] = useState('');
+  const [error, setError] = useState<ErrorText>(() =>
+    stateRecoveryExpired(location.state) ? expiredLinkText : undefined,
+  );
+  const [notFound, setNotFound] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const errorText = error ? error(t) : '';
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busy) return;
+    setBusy(true);
+    setError(undefined);
+    setNotFound(false);
+    try {
+      const outcome = await requestRecovery(identifier, steps);
+      if (outcome === 'not-found') setNotFound(true);
+      else void navigate('/forgot-password/sent');
+    } catch (failure) {
+      setError(() => (translate: Translator) => apiErrorText(failure, translate));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthStage modifier="app-stage--forgot-password">
+      <AuthSection title={t('auth.forgotTitle')} busy={busy}>
+        <BackHeader to="/login" />
+        <div className="auth-flow-step">
+          <FlowIcon name="lock" />
+          <h1 className="auth-flow-step__title mobile-12title2-Sbold">{t('auth.forgotTitle')}</h1>
+          <p className="auth-flow-step__text mobile-6body2-Reg">{t('auth.forgotDescription')}</p>
+        </div>
+        <form className="auth-form" onSubmit={submit}>
+          <AuthInput
+            type="text"
+            usage="dropdown"
+            placeholder={t('auth.recoveryIdentifier')}
+            aria-label={t('auth.recoveryIdentifier')}
+            autoComplete="email"
+            inputMode="email"
+            autoCapitalize="none"
+            spellCheck={false}
+            required
+            value={identifier}
+            onChange={(event) => setIdentifier(event.currentTarget.value)}
+            options={options}
+            optionsLabel={t('auth.savedAccounts')}
+            emptyOptionsLabel={t('auth.noSavedAccounts')}
+            removeOptionLabel={t('auth.removeSavedAccount')}
+            onOptionSelect={setIdentifier}
+            onOptionRemove={removeOption}
+            {...errorFieldProps(errorLineId, errorText)}
+          />
+          <Button
+            type="primary"
+            nativeType="submit"
+            className={authButtonClassName('primary')}
+            state={busy ? 'disable' : 'default'}
+            left_icon={null}
+            right_icon={null}
+            {...{ 'button lable': t('auth.sendResetEmail') }}
+          />
+          <FormErrorLine id={errorLineId} text={errorText} />
+          <p className="auth-or mobile-2body3-Reg">{t('auth.or')}</p>
+          <AuthLinkButton to="/login" look="secondary">
+            {t('auth.backToLogin')}
+          </AuthLinkButton>
+        </form>
+      </AuthSection>
+      {notFound && (
+        <div className="auth-recovery-not-found">
+          <MessageModal
+            {...{ 'Property 1': 'warrning' as const }}
+            placement="center"
+            title={t('auth.recoveryNotFoundTitle')}
+            Subtitle1={t('auth.recoveryNotFoundDescription')}
+            subtitle={false}
+            mediaItems={[
+              {
+                url: '/assets/password-changed-location.webp',
+                alt: t('auth.recoveryNotFoundMediaAlt'),
+              },
+            ]}
+            primaryLabel={t('auth.recoveryRegister')}
+            onPrimary={() => void navigate('/signup')}
+            secondaryLabel={t('auth.recoveryTryAgain')}
+            onSecondary={() => setNotFound(false)}
+          />
+        </div>
+      )}
+    </AuthStage>
+  );
+}

@@ -1,0 +1,198 @@
+import { useEffect, useId, useState, type FormEvent } from 'react';
+import { Link, Navigate, useNavigate } from 'react-router';
+import { isApiError } from '../../api';
+import { apiErrorText, useViewTranslation, type Translator } from '../../i18n';
+import { useAuth } from '../../session';
+import { AuthInput, Button, Icon, MessageModal } from '../../ui';
+import {
+  AuthSection,
+  AuthStage,
+  FlowIcon,
+  FormErrorLine,
+  authButtonClassName,
+  errorFieldProps,
+  flowRecordKeys,
+  forwardedState,
+  readFlowRecord,
+  writeFlowRecord,
+} from '../frame';
+import { confirmationCodeInput } from './confirmationCode';
+import { parseSignupChallenge, resendSecondsLeft, type SignupChallenge } from './signupChallenge';
+import { SignupFooter } from './SignupFooter';
+import { signupRecords } from './signupRecords';
+import { resendSignup, verifySignup } from './signupSteps';
+import './signupScreens.css';
+
+/** `/signup/verify`: the e-mailed code completes the registration. */
+export function SignupVerifyScreen() {
+  const [stored] = useState(() =>
+    parseSignupChallenge(readFlowRecord(flowRecordKeys.signupChallenge)),
+  );
+  if (!stored) return <Navigate to="/signup" replace />;
+  return <VerifyForm stored={stored} />;
+}
+
+interface VerifyError {
+  text: (t: Translator) => string;
+  /** The code did not match: the incorrect-code notice replaces the screen. */
+  mismatch: boolean;
+}
+
+function verifyError(failure: unknown): VerifyError {
+  return {
+    text: (t) => apiErrorText(failure, t, 'auth.verificationFailed'),
+    mismatch: isApiError(failure) && failure.code === 'VERIFICATION_CODE_MISMATCH',
+  };
+}
+
+function VerifyForm({ stored }: { stored: SignupChallenge }) {
+  const { t } = useViewTranslation();
+  const auth = useAuth();
+  const navigate = useNavigate();
+  const errorLineId = useId();
+  const [challenge, setChallenge] = useState(stored);
+  const [code, setCode] = useState('');
+  const [secondsLeft, setSecondsLeft] = useState(() =>
+    resendSecondsLeft(stored.resendAvailableAt, Date.now()),
+  );
+  const [error, setError] = useState<VerifyError>();
+  const [busy, setBusy] = useState(false);
+  const forwarded = forwardedState(challenge.from, challenge.addAccount === true);
+  const steps = { session: auth, records: signupRecords, now: Date.now };
+
+  useEffect(() => {
+    try {
+      writeFlowRecord(flowRecordKeys.signupChallenge, challenge);
+    } catch {
+      // The screen holds the challenge itself; only a reload would miss the stored copy.
+    }
+  }, [challenge]);
+
+  // The countdown counts ticks, one a second, without reading the clock again.
+  useEffect(() => {
+    if (secondsLeft <= 0) return;
+    const tick = setTimeout(() => setSecondsLeft((left) => Math.max(0, left - 1)), 1000);
+    return () => clearTimeout(tick);
+  }, [secondsLeft]);
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busy) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await verifySignup(challenge, code, steps);
+      void navigate('/signup/complete', { replace: true, state: forwarded });
+    } catch (failure) {
+      setError(verifyError(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const resend = async () => {
+    if (secondsLeft > 0) return;
+    try {
+      const renewed = await resendSignup(challenge, steps);
+      setChallenge(renewed.challenge);
+      setCode('');
+      setSecondsLeft(renewed.secondsLeft);
+      setError(undefined);
+    } catch (failure) {
+      setError(verifyError(failure));
+    }
+  };
+
+  const reenter = () => {
+    setCode('');
+    setError(undefined);
+  };
+
+  if (error?.mismatch) {
+    return (
+      <AuthStage>
+        <MessageModal
+          {...{ 'Property 1': 'warrning' as const }}
+          placement="center"
+          title={t('auth.incorrectVerificationTitle')}
+          Subtitle1={t('auth.incorrectVerificationDescription')}
+          subtitle={false}
+          mediaItems={[
+            {
+              url: '/assets/password-changed-location.webp',
+              alt: t('auth.incorrectVerificationMediaAlt'),
+            },
+          ]}
+          primaryLabel={t('auth.reenterCode')}
+          onPrimary={reenter}
+          secondaryLabel={t('auth.tryAgain')}
+          onSecondary={reenter}
+        />
+      </AuthStage>
+    );
+  }
+
+  const errorText = error ? error.text(t) : '';
+  return (
+    <AuthStage>
+      <AuthSection title={t('auth.confirmationTitle')} busy={busy}>
+        <header className="auth-title-header">
+          <Link
+            className="auth-back-header__link"
+            to="/signup"
+            state={forwarded}
+            aria-label={t('navigation.back')}
+          >
+            <Icon name="chevron-left" className="auth-back-header__icon" />
+          </Link>
+          <h1 className="auth-title-header__title mobile-11Title3-Sbold">
+            {t('auth.confirmationTitle')}
+          </h1>
+          <span className="auth-title-header__end" />
+        </header>
+        <FlowIcon name="mail" />
+        <form className="auth-form" onSubmit={submit}>
+          <h2 className="auth-form__heading mobile-9body1-Sbold">{t('auth.enterConfirmation')}</h2>
+          <p className="auth-form__text mobile-6body2-Reg">
+            {t('auth.confirmationDescription')}
+            <br />
+            <bdi>{challenge.email}</bdi>
+          </p>
+          <AuthInput
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            placeholder={t('auth.confirmationCode')}
+            aria-label={t('auth.confirmationCode')}
+            pattern="[0-9]{6}"
+            required
+            value={code}
+            onChange={(event) => setCode(confirmationCodeInput(event.currentTarget.value))}
+            {...errorFieldProps(errorLineId, errorText)}
+          />
+          <button
+            type="button"
+            className="auth-resend mobile-3body3-Med"
+            disabled={secondsLeft > 0 || busy}
+            onClick={() => void resend()}
+          >
+            {secondsLeft > 0
+              ? t('auth.resendCountdown', { seconds: secondsLeft })
+              : t('auth.resendCode')}
+          </button>
+          <Button
+            type="primary"
+            nativeType="submit"
+            className={authButtonClassName('primary')}
+            state={busy ? 'disable' : 'default'}
+            left_icon={null}
+            right_icon={null}
+            {...{ 'button lable': busy ? t('common.loading') : t('auth.continue') }}
+          />
+          <FormErrorLine id={errorLineId} text={errorText} />
+        </form>
+        <SignupFooter forwarded={forwarded} />
+      </AuthSection>
+    </AuthStage>
+  );
+}
