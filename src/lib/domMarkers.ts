@@ -7,6 +7,8 @@
 export const domMarkers = {
   /** The main area of every account screen; its form area scrolls inside it. */
   appStage: 'app-stage',
+  /** The main area of the platform's workspace views; the wheel forwarding treats it as a stage. */
+  workspaceStage: 'workspace-stage',
   /** The login screen's copyright footer, the hidden server selector's trigger. */
   authCopyright: 'auth-copyright',
   /** The provider links of the social sign-in section. */

@@ -1,0 +1,24 @@
+import type { EnvironmentId } from '../../boot';
+import { removeStorage } from '../../lib/safeStorage';
+import { accessTokenKey } from '../../session';
+import type { SelectorBoot } from './selectorBoot';
+
+/** Session storage records of the old environment's flows and session. */
+const sessionKeysOfEnvironment = [
+  'orvixa-signup-challenge',
+  'orvixa-password-recovery',
+  'orvixa-password-reset',
+  accessTokenKey,
+];
+
+/**
+ * Moves the app to another environment: the boot stage stores and configures it, the old
+ * environment's session and flow records go, and the app starts afresh at the login screen.
+ * Fails when the boot stage refuses or fails; nothing is reloaded then.
+ */
+export async function switchEnvironment(boot: SelectorBoot, id: EnvironmentId): Promise<void> {
+  await boot.selectServer(id);
+  for (const key of sessionKeysOfEnvironment) removeStorage('session', key);
+  removeStorage('local', accessTokenKey);
+  boot.restartAt('/login');
+}

@@ -1,0 +1,2 @@
+export { ServerSelector, type ServerSelectorProps } from './ServerSelector';
+export type { SelectorBoot } from './selectorBoot';
