@@ -6,7 +6,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation, type RouteObject } from 'react-router';
 import { AuthProvider } from '../../session';
-import { createSessionSurroundings, type ScriptedApi } from '../../session/scriptedApi';
+import { createSessionSurroundings, type ScriptedApi } from '../../session/scriptedApi.testing';
 import type { SessionUser } from '../../api';
 import { ScreenRequestContext } from './screenRequest';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import '../../ui/styles/index.css';
-import { ada, settle } from '../../session/scriptedApi';
+import { ada, settle } from '../../session/scriptedApi.testing';
 import { mountScreens } from '../frame/screenHarness.testing';
 import { signupRoutes } from './index';
 import { createScriptedCaptcha, type ScriptedCaptcha } from './scriptedCaptcha.testing';
