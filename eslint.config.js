@@ -5,6 +5,14 @@ import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 import { layerRule } from './scripts/lint/layerRule.js';
 import { testHelperRule } from './scripts/lint/testHelperRule.js';
+import { missingRuntimeApiPaths, testOnlyPaths } from './scripts/lint/missingRuntimeApis.js';
+
+const devToolsPattern = {
+  group: ['**/emulator/**', '**/scripts/**', '**/e2e/**'],
+  allowTypeImports: true,
+  message: 'The app never ships development tools.',
+};
+const testFiles = ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'];
 
 export default tseslint.config(
   {
@@ -46,21 +54,23 @@ export default tseslint.config(
       'orvixa/layers': 'error',
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/emulator/**', '**/scripts/**', '**/e2e/**'],
-              allowTypeImports: true,
-              message: 'The app never ships development tools.',
-            },
-          ],
-        },
+        { paths: missingRuntimeApiPaths, patterns: [devToolsPattern] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...missingRuntimeApiPaths, ...testOnlyPaths], patterns: [devToolsPattern] },
       ],
     },
   },
   {
     files: ['src/boot/**/*.{ts,tsx}', 'src/lib/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -70,13 +80,10 @@ export default tseslint.config(
             { name: 'react-dom', message: 'The boot stage runs before React loads.' },
             { name: 'react-dom/client', message: 'The boot stage runs before React loads.' },
             { name: 'react-router', message: 'The boot stage runs before React loads.' },
+            ...testOnlyPaths,
           ],
           patterns: [
-            {
-              group: ['**/emulator/**', '**/scripts/**', '**/e2e/**'],
-              allowTypeImports: true,
-              message: 'The app never ships development tools.',
-            },
+            devToolsPattern,
             {
               group: ['react/*', 'react-dom/*', 'react-router/*'],
               message: 'The boot stage runs before React loads.',
