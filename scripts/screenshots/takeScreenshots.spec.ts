@@ -11,7 +11,7 @@ import {
   statesNotYetThere,
 } from '../../e2e/screenStates.testing';
 import { languages, textsOf, themes } from '../../e2e/screenTexts.testing';
-import { galleryPage, pictureName, screenshotFolder } from './screenshotGallery';
+import { galleryPage, pictureName, screenshotFolder } from './screenshotGallery.testing';
 
 const folder = join(import.meta.dirname, '..', '..', screenshotFolder);
 
