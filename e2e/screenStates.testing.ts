@@ -22,6 +22,8 @@ export const sweepPassword = process.env.ORVIXA_EMULATOR_SEED_PASSWORD || 'orvix
 export const devAccounts = {
   plain: { email: 'player@orvixa.test', id: 'dev-user-1' },
   secure: { email: 'secure@orvixa.test', id: 'dev-user-2' },
+  /** Its password may be reset by the keyboard journey; nothing signs in with it. */
+  named: { email: 'named@orvixa.test', id: 'dev-user-3' },
   /** Its password may be reset by a sweep; nothing signs in with it. */
   spare: { email: 'spare@orvixa.test', id: 'dev-user-4' },
 } as const;
