@@ -354,7 +354,11 @@ export async function registerUpToCode(
 }
 
 export async function solveCaptcha(page: Page): Promise<void> {
-  await page.locator('[data-dev-captcha] input[type="checkbox"]').check();
+  // A rebuilt captcha (after a refused registration) draws a fresh, unchecked box.
+  const box = page.locator('[data-dev-captcha] input[type="checkbox"]');
+  await expect(box).not.toBeChecked();
+  await expect(box).toBeEnabled();
+  await box.check();
   await expect(page.locator('form button[type="submit"]')).toBeEnabled();
 }
 
