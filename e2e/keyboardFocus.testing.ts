@@ -31,12 +31,17 @@ export async function focusReport(page: Page): Promise<FocusReport> {
     const outline =
       !!style && style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
     const shadow = !!style && style.boxShadow !== 'none' && style.boxShadow !== '';
-    // A field may draw its ring on the box around it (`:focus-within`).
-    const wrapper = element?.parentElement ? getComputedStyle(element.parentElement) : null;
-    const wrapperRing =
-      !!wrapper &&
-      ((wrapper.outlineStyle !== 'none' && Number.parseFloat(wrapper.outlineWidth) > 0) ||
-        (wrapper.boxShadow !== 'none' && wrapper.boxShadow !== ''));
+    // A text field draws its ring on the bar around its input (`:focus-within`).
+    const ringed = (node: Element) => {
+      const look = getComputedStyle(node);
+      return (
+        (look.outlineStyle !== 'none' && Number.parseFloat(look.outlineWidth) > 0) ||
+        (look.boxShadow !== 'none' && look.boxShadow !== '')
+      );
+    };
+    // Only the box a text field draws around its input counts, not any shadow further out.
+    const fieldBar = element?.closest('.input_field_sign_up_in__bar');
+    const wrapperRing = !!fieldBar && ringed(fieldBar);
     const modals = [
       ...document.querySelectorAll('dialog[open], [role="dialog"][aria-modal="true"]'),
     ];
