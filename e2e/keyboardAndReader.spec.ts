@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { e2eAddresses } from './e2eAddresses';
 import { expectFocusSound, tabTo } from './keyboardFocus.testing';
+import { watchSecrets } from './secretWatch.testing';
 import {
   devAccounts,
   devAdmin,
@@ -36,6 +37,8 @@ async function holdSite(page: Page) {
 
 test.describe('keyboard only', () => {
   test('sign-in with two-factor', async ({ page, request }) => {
+    const secrets = watchSecrets(page);
+    secrets.add(sweepPassword);
     const opened = await holdSite(page);
     await page.goto(`${e2eAddresses.app}/login`);
     const identifier = page.getByRole('combobox', { name: t('auth.emailOrId') });
@@ -53,12 +56,16 @@ test.describe('keyboard only', () => {
       'GET',
       `/totp?identifier=${devAccounts.secure.email}`,
     )) as { data: { code: string } };
+    secrets.add(answer.data.code);
     await page.keyboard.type(answer.data.code);
     await page.keyboard.press('Enter');
     await expect.poll(opened).toBe(`${e2eAddresses.devWeb}/lobby`);
+    await secrets.expectNoLeak();
   });
 
   test('registration', async ({ page, request }) => {
+    const secrets = watchSecrets(page);
+    secrets.add(sweepPassword);
     await page.goto(`${e2eAddresses.app}/signup`);
     const email = newMemberEmail();
     await tabTo(page, page.getByRole('textbox', { name: t('auth.email') }));
@@ -73,13 +80,18 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL('**/signup/verify');
     await tabTo(page, page.getByRole('textbox', { name: t('auth.confirmationCode') }));
-    await page.keyboard.type(await mailedCode(request, email));
+    const code = await mailedCode(request, email);
+    secrets.add(code);
+    await page.keyboard.type(code);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('region', { name: t('auth.signupCompleteLabel') })).toBeVisible();
     await tabTo(page, page.getByRole('link', { name: t('auth.confirm') }));
+    await secrets.expectNoLeak();
   });
 
   test('recovery', async ({ page }) => {
+    const secrets = watchSecrets(page);
+    secrets.add(resetPassword);
     await page.goto(`${e2eAddresses.app}/forgot-password`);
     await tabTo(page, page.getByRole('combobox', { name: t('auth.recoveryIdentifier') }));
     await page.keyboard.type(devAccounts.named.email);
@@ -97,9 +109,11 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     const notice = page.getByRole('dialog', { name: t('auth.passwordChangedTitle') });
     await expect(notice).toBeVisible();
+    await secrets.expectNoLeak();
     await tabTo(page, notice.getByRole('button', { name: t('auth.passwordChangedLogin') }));
     await page.keyboard.press('Enter');
     await page.waitForURL('**/login');
+    await secrets.expectNoLeak();
   });
 
   test('server switch', async ({ page }) => {
