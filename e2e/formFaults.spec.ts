@@ -1,9 +1,15 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { e2eAddresses } from './e2eAddresses';
 import {
   devAccounts,
+  devAdmin,
+  mailedCode,
+  openSignupWithCaptcha,
   phoneViewport,
   prepareSweepPage,
+  registerUpToCode,
+  requestRecovery,
+  resetPassword,
   solveCaptcha,
   sweepPassword,
   unknownIdentifier,
@@ -46,9 +52,10 @@ interface FormScreen {
   readonly path: string;
   readonly apiPath: string;
   readonly fallback: string;
-  readonly open: (page: Page) => Promise<void>;
+  /** Brings the page to the form; what it returns is handed to `fill`. */
+  readonly open: (page: Page, request: APIRequestContext) => Promise<string>;
   /** Fills the form; the values it returns must still be in their fields after a fault. */
-  readonly fill: (page: Page) => Promise<Record<string, string>>;
+  readonly fill: (page: Page, opened: string) => Promise<Record<string, string>>;
   readonly submit: (page: Page) => Promise<void>;
   /** What shows once the call goes through. */
   readonly passed: (page: Page) => Promise<void>;
@@ -61,6 +68,7 @@ const loginScreen: FormScreen = {
   fallback: t('auth.loginFailed'),
   async open(page) {
     await page.goto(`${e2eAddresses.app}/login`);
+    return '';
   },
   async fill(page) {
     await page.getByRole('combobox', { name: t('auth.emailOrId') }).fill(devAccounts.plain.email);
@@ -82,6 +90,7 @@ const forgotScreen: FormScreen = {
   fallback: t('common.requestFailed'),
   async open(page) {
     await page.goto(`${e2eAddresses.app}/forgot-password`);
+    return '';
   },
   async fill(page) {
     const identifier = unknownIdentifier();
@@ -105,6 +114,7 @@ const signupScreen: FormScreen = {
   fallback: t('auth.signupFailed'),
   async open(page) {
     await page.goto(`${e2eAddresses.app}/signup`);
+    return '';
   },
   async fill(page) {
     const email = `fault-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@orvixa.test`;
@@ -123,7 +133,67 @@ const signupScreen: FormScreen = {
   },
 };
 
-const formScreens = [loginScreen, forgotScreen, signupScreen];
+const verifyScreen: FormScreen = {
+  name: 'confirmation code',
+  path: '/signup/verify',
+  apiPath: '/v1/auth/register/verify',
+  fallback: t('auth.verificationFailed'),
+  async open(page, request) {
+    await openSignupWithCaptcha({ page, texts });
+    const email = await registerUpToCode({ page, texts });
+    return mailedCode(request, email);
+  },
+  async fill(page, code) {
+    await page.getByRole('textbox', { name: t('auth.confirmationCode') }).fill(code);
+    return {};
+  },
+  async submit(page) {
+    await page.getByRole('button', { name: t('auth.continue') }).click();
+  },
+  async passed(page) {
+    await page.waitForURL('**/signup/complete');
+  },
+};
+
+/** A member of its own, whose password only this test resets. */
+async function newMemberWithRecovery(page: Page, request: APIRequestContext): Promise<string> {
+  await openSignupWithCaptcha({ page, texts });
+  const email = await registerUpToCode({ page, texts });
+  await page
+    .getByRole('textbox', { name: t('auth.confirmationCode') })
+    .fill(await mailedCode(request, email));
+  await page.getByRole('button', { name: t('auth.continue') }).click();
+  await page.waitForURL('**/signup/complete');
+  await page.context().clearCookies();
+  return email;
+}
+
+const resetScreen: FormScreen = {
+  name: 'new password',
+  path: '/reset-password',
+  apiPath: '/v1/auth/password-recovery/reset',
+  fallback: t('auth.resetFailed'),
+  async open(page, request) {
+    const email = await newMemberWithRecovery(page, request);
+    await requestRecovery({ page, texts }, email);
+    await page.getByRole('link', { name: t('auth.ok') }).click();
+    await expect(page.getByRole('region', { name: t('auth.resetTitle') })).toBeVisible();
+    return '';
+  },
+  async fill(page) {
+    await page.getByLabel(t('auth.password'), { exact: true }).fill(resetPassword);
+    await page.getByLabel(t('auth.confirmPassword'), { exact: true }).fill(resetPassword);
+    return { [t('auth.password')]: resetPassword, [t('auth.confirmPassword')]: resetPassword };
+  },
+  async submit(page) {
+    await page.getByRole('button', { name: t('auth.setNewPassword') }).click();
+  },
+  async passed(page) {
+    await expect(page.getByRole('dialog', { name: t('auth.passwordChangedTitle') })).toBeVisible();
+  },
+};
+
+const formScreens = [loginScreen, forgotScreen, signupScreen, verifyScreen, resetScreen];
 
 test.beforeEach(async ({ page }) => {
   await prepareSweepPage(page, { language: 'en', theme: 'dark' });
@@ -136,6 +206,7 @@ for (const screen of formScreens) {
     for (const [name, answer, text] of faults) {
       test(`${name}: its text, the typed input kept, and it works once the fault is gone`, async ({
         page,
+        request,
       }) => {
         let failing = true;
         let sent = 0;
@@ -144,8 +215,8 @@ for (const screen of formScreens) {
           sent += 1;
           return failing ? answer(route) : route.fallback();
         });
-        await screen.open(page);
-        const typed = await screen.fill(page);
+        const opened = await screen.open(page, request);
+        const typed = await screen.fill(page, opened);
         await screen.submit(page);
         await expect(
           page.getByRole('alert').filter({ hasText: text ?? screen.fallback }),
@@ -167,6 +238,7 @@ for (const screen of formScreens) {
 
     test('3 s latency: busy, one request for a second press, and the answer arrives', async ({
       page,
+      request,
     }) => {
       let sent = 0;
       await page.route(`${e2eAddresses.devApi}${screen.apiPath}`, async (route) => {
@@ -175,8 +247,7 @@ for (const screen of formScreens) {
         await new Promise((resolve) => setTimeout(resolve, 3000));
         return route.fallback();
       });
-      await screen.open(page);
-      await screen.fill(page);
+      await screen.fill(page, await screen.open(page, request));
       await screen.submit(page);
       const submit = page.locator('form button[type="submit"]');
       await expect(submit).toBeDisabled();
@@ -187,6 +258,33 @@ for (const screen of formScreens) {
     });
   });
 }
+
+test('a session revoked by the platform mid-way leaves the login screen working', async ({
+  page,
+  request,
+}) => {
+  let opened = 0;
+  await page.unroute(`${e2eAddresses.devWeb}/**`);
+  await page.route(`${e2eAddresses.devWeb}/**`, (route) => {
+    opened += 1;
+    return route.fulfill({ status: 204 });
+  });
+  await loginScreen.open(page, request);
+  await loginScreen.fill(page, '');
+  await loginScreen.submit(page);
+  await expect.poll(() => opened).toBe(1);
+  await devAdmin(request, 'POST', '/sessions/revoke', { userId: devAccounts.plain.id });
+  // The next start asks for the session, which the platform has ended: the form stays up.
+  const refused = page.waitForResponse((response) => response.url().endsWith('/v1/auth/me'));
+  await page.goto(`${e2eAddresses.app}/login`);
+  expect((await refused).status()).toBe(401);
+  await expect(page.getByRole('region', { name: t('auth.loginLabel'), exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(opened).toBe(1);
+  await loginScreen.fill(page, '');
+  await loginScreen.submit(page);
+  await expect.poll(() => opened).toBe(2);
+});
 
 test.describe('storage refusing every access', () => {
   test.beforeEach(async ({ page }) => {

@@ -341,10 +341,9 @@ async function signInPlain(tools: JourneyTools): Promise<void> {
 
 /** Registers a new address through the form, up to the code screen. */
 export async function registerUpToCode(
-  tools: JourneyTools,
+  { page, texts }: Pick<JourneyTools, 'page' | 'texts'>,
   email = newMemberEmail(),
 ): Promise<string> {
-  const { page, texts } = tools;
   await page.getByRole('textbox', { name: texts.t('auth.email') }).fill(email);
   await page.getByLabel(texts.t('auth.password'), { exact: true }).fill(sweepPassword);
   await solveCaptcha(page);
@@ -362,14 +361,19 @@ export async function solveCaptcha(page: Page): Promise<void> {
   await expect(page.locator('form button[type="submit"]')).toBeEnabled();
 }
 
-export async function openSignupWithCaptcha({ page, texts }: JourneyTools): Promise<void> {
+export async function openSignupWithCaptcha({
+  page,
+  texts,
+}: Pick<JourneyTools, 'page' | 'texts'>): Promise<void> {
   await openApp(page, '/signup');
   await expect(page.getByRole('region', { name: texts.t('auth.signupLabel') })).toBeVisible();
   await expect(page.locator('[data-dev-captcha] input[type="checkbox"]')).toBeVisible();
 }
 
-export async function requestRecovery(tools: JourneyTools, identifier: string): Promise<void> {
-  const { page, texts } = tools;
+export async function requestRecovery(
+  { page, texts }: Pick<JourneyTools, 'page' | 'texts'>,
+  identifier: string,
+): Promise<void> {
   await openApp(page, '/forgot-password');
   const field = page.getByRole('combobox', { name: texts.t('auth.recoveryIdentifier') });
   await field.fill(identifier);
