@@ -47,6 +47,7 @@ export default defineConfig((env) =>
               'preact/test-utils',
               ...reactImportingLibraries,
               '@testing-library/user-event',
+              'axe-core',
             ],
           },
           test: {

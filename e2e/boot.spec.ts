@@ -34,6 +34,33 @@ test.describe('boot failure screen', () => {
     await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
   });
 
+  test('speaks Persian, right to left from the first frame, when Persian is stored', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('stored')) {
+        localStorage.setItem('orvixa-language', 'fa');
+        sessionStorage.setItem('stored', 'yes');
+      }
+      // The first animation frame comes before the first paint.
+      requestAnimationFrame(() => {
+        const root = document.documentElement;
+        Object.assign(window, { firstFrame: { lang: root.lang, dir: root.dir } });
+      });
+    });
+    await page.route(rendererChunk, (route) => route.abort());
+    await page.goto('/login');
+    const alert = page.getByRole('alert');
+    await expect(alert).toHaveText('اتصال به اپ انجام نشد. دوباره تلاش کنید.');
+    await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+    expect(await page.evaluate(() => (window as { firstFrame?: unknown }).firstFrame)).toEqual({
+      lang: 'fa',
+      dir: 'rtl',
+    });
+    expect(await alert.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['orvixa-language']);
+  });
+
   test('the screen is styled by the boot style sheet alone', async ({ page }) => {
     await page.route(rendererChunk, (route) => route.abort());
     await page.goto('/login');

@@ -103,13 +103,14 @@ test.describe('local platform stand-ins', () => {
       expect.arrayContaining(['/v1/auth/login', '/v1/auth/me']),
     );
 
-    await page.evaluate(() =>
-      (
+    // Not awaited in the page: the host replaces the page, which may end this evaluation first.
+    await page.evaluate(() => {
+      void (
         window as unknown as {
           Capacitor: { Plugins: { MobileHost: { openSite(o: object): Promise<unknown> } } };
         }
-      ).Capacitor.Plugins.MobileHost.openSite({ path: '/clubs/3?tab=games', language: 'en' }),
-    );
+      ).Capacitor.Plugins.MobileHost.openSite({ path: '/clubs/3?tab=games', language: 'en' });
+    });
     await page.waitForURL(`${e2eAddresses.stageWeb}/clubs/3?tab=games`);
     await expect(page.locator('[data-site="environment"]')).toHaveText('Stage');
     await expect(page.locator('[data-site="path"]')).toHaveText('/clubs/3?tab=games');

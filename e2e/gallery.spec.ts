@@ -88,3 +88,26 @@ for (const theme of ['dark', 'light']) {
     });
   }
 }
+
+test.describe('buttons on a touch screen', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('keep their resting look after a tap', async ({ page }) => {
+    await openGallery(page, 'dark', 'en');
+    expect(await page.evaluate(() => matchMedia('(hover: hover)').matches)).toBe(false);
+    const background = (index: number, type: string) =>
+      page
+        .locator(`.button[data-type="${type}"][data-state="default"]:not(:disabled)`)
+        .nth(index)
+        .evaluate((button) => getComputedStyle(button).getPropertyValue('--button-background'));
+    for (const type of ['text', 'grey-outline', 'main-outline', 'primary', 'secondary']) {
+      const tapped = page
+        .locator(`.button[data-type="${type}"][data-state="default"]:not(:disabled)`)
+        .first();
+      await tapped.scrollIntoViewIfNeeded();
+      await tapped.tap();
+      expect(await tapped.evaluate((button) => button.matches(':hover'))).toBe(true);
+      expect(await background(0, type)).toBe(await background(1, type));
+    }
+  });
+});

@@ -57,9 +57,14 @@ for (const mode of appModes) {
       await expect(form.password).toBeFocused();
     });
 
-    test('a password sign-in hands off to the site at /lobby, signed in', async ({ page }) => {
+    test('a password sign-in hands off to the site at /lobby, and so does the next start', async ({
+      page,
+    }) => {
       await openLogin(page, mode);
       await submitLogin(page, accounts.named.username);
+      await expectSite(page, '/lobby', accounts.named.name);
+      // The next start finds the session and goes straight on to the site.
+      await page.goto(`${mode.origin}/`);
       await expectSite(page, '/lobby', accounts.named.name);
     });
 
@@ -265,6 +270,18 @@ test.describe('deep links held by the native host', () => {
     ]);
   });
 
+  test('with a link held, a social sign-in cancelled at the provider keeps its text', async ({
+    page,
+  }) => {
+    const native = appModes.find((mode) => mode.name === 'native')!;
+    await deliverLink(page, { environment: 'stage', path: '/clubs/3/games', id: 'e2e-cancel' });
+    await expect(loginForm(page).screen).toBeVisible();
+    const consent = await consentWith(page, native, 'google');
+    await consent.getByRole('button', { name: 'Cancel' }).click();
+    await expect(loginForm(page).errorLine).toHaveText('Google sign-in was cancelled.');
+    await expect(page).toHaveURL(`${native.origin}/login`);
+  });
+
   test("another server's link shows the link notice once and keeps the form up", async ({
     page,
   }) => {
@@ -275,6 +292,7 @@ test.describe('deep links held by the native host', () => {
     await expect(notice).toBeHidden();
     await expect(loginForm(page).screen).toBeVisible();
     await page.getByRole('link', { name: 'Forget password?' }).click();
+    await page.waitForURL(/\/forgot-password$/);
     await page.goBack();
     await expect(loginForm(page).screen).toBeVisible();
     await expect(notice).toHaveCount(0);

@@ -126,6 +126,13 @@ function shownTheme(page: Page) {
   });
 }
 
+function shownLanguage(page: Page) {
+  return page.evaluate(() => ({
+    lang: document.documentElement.getAttribute('lang'),
+    dir: document.documentElement.getAttribute('dir'),
+  }));
+}
+
 function hostCalls(page: Page): Promise<ThemeCall[]> {
   return page.evaluate(
     () => (window as unknown as { __themeHost: { calls: ThemeCall[] } }).__themeHost.calls,
@@ -207,7 +214,40 @@ test.describe('first-paint script without the host', () => {
   test('shows dark when local storage cannot be read', async ({ page }) => {
     await openPage(page, { storageBroken: true, bridge: false });
     expect(await shownTheme(page)).toMatchObject({ preference: 'dark', theme: 'dark', ...dark });
+    expect(await shownLanguage(page)).toEqual({ lang: 'en', dir: 'ltr' });
   });
+
+  const languages: [string, Record<string, string>, { lang: string; dir: string }][] = [
+    ['nothing stored', {}, { lang: 'en', dir: 'ltr' }],
+    ['a stored Persian', { 'orvixa-language': 'fa' }, { lang: 'fa', dir: 'rtl' }],
+    [
+      'a record with Persian and no language key',
+      { 'orvixa-display-preferences': '{"theme":"light","language":"fa"}' },
+      { lang: 'fa', dir: 'rtl' },
+    ],
+    [
+      'a stored English over a Persian record',
+      { 'orvixa-language': 'en', 'orvixa-display-preferences': '{"language":"fa"}' },
+      { lang: 'en', dir: 'ltr' },
+    ],
+    [
+      'an unknown language key over a Persian record',
+      { 'orvixa-language': 'de', 'orvixa-display-preferences': '{"language":"fa"}' },
+      { lang: 'fa', dir: 'rtl' },
+    ],
+    [
+      'a broken record',
+      { 'orvixa-display-preferences': '{"language":"fa"' },
+      { lang: 'en', dir: 'ltr' },
+    ],
+  ];
+  for (const [name, stored, expected] of languages) {
+    test(`sets the language and direction for ${name}, storing nothing`, async ({ page }) => {
+      await openPage(page, { stored, bridge: false });
+      expect(await shownLanguage(page)).toEqual(expected);
+      expect((await shownTheme(page)).stored).toEqual(stored);
+    });
+  }
 });
 
 test.describe('injected theme script', () => {

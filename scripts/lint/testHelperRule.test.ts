@@ -1,9 +1,14 @@
 // @vitest-environment node
 import path from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: path.resolve(import.meta.dirname, '../..') });
+
+// The first lint loads the whole configuration, which takes seconds on a busy machine.
+beforeAll(async () => {
+  await eslint.lintText('', { filePath: path.resolve(import.meta.dirname, '../../src/lib/x.ts') });
+}, 60_000);
 
 async function testHelperMessages(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { reservedPrefixes, startsWithReservedPrefix, validatePendingLink } from './pendingLink';
+import { isPublicLinkPath } from './publicLinkPath';
 import { openPlatformSite } from './siteOpening';
 import { beginSocialSignIn } from './socialSignIn';
 import { initializeBoot } from './initializeBoot';
@@ -205,6 +206,31 @@ describe('address guards never let an address leave its origin', () => {
           expect(loaded.pathname).toBe('/login/google');
           expect(loaded.hash).toBe('');
         }
+      }),
+      runs,
+    );
+  });
+
+  it('a path counts as public only when the browser takes it to a public path too', () => {
+    const publicLooking = fc.oneof(
+      adversarial.map((text) => `/shared/matches/${text}`),
+      fc.tuple(adversarial, adversarial).map(([club, story]) => `/clubs/${club}/story/${story}`),
+      fc
+        .tuple(fc.constantFrom('..', '.', '%2e%2e', '..\\..\\', 'x/..'), adversarial)
+        .map(([dots, text]) => `/shared/matches/${dots}${text}`),
+      adversarialPath,
+    );
+    const sharedMatch = /^\/shared\/matches\/[^/]+\/?$/;
+    const clubStory = /^\/clubs\/[^/]+\/story\/([^/]+)\/?$/;
+    fc.assert(
+      fc.property(publicLooking, (path) => {
+        if (!isPublicLinkPath(path)) return;
+        const url = reached(path, 'https://stage.orvixa.test');
+        expect(url.origin).toBe('https://stage.orvixa.test');
+        expect(startsWithReservedPrefix(url.pathname)).toBe(false);
+        const story = clubStory.exec(url.pathname)?.[1];
+        expect(sharedMatch.test(url.pathname) || story !== undefined).toBe(true);
+        if (story !== undefined) expect(decodeURIComponent(story)).not.toBe('manage');
       }),
       runs,
     );

@@ -16,6 +16,21 @@ describe('isPublicLinkPath', () => {
     ['/clubs/c1/story/%E0%A4%A', false],
     ['/clubs/c1/story/s1/extra', false],
     ['/lobby', false],
+    // Public as written, but a browser follows them elsewhere.
+    ['/clubs/x/story/..\\..\\..\\admin', false],
+    ['/shared/matches/..\\..\\v1', false],
+    ['/shared/matches/..', false],
+    ['/shared/matches/.', false],
+    ['/shared/matches/%2e%2E', false],
+    ['/shared/matches/..?x=1', false],
+    ['/shared/matches/a\\b', false],
+    ['/clubs/c1/story/..', false],
+    ['/clubs/c1/story/.%2e/', false],
+    ['/clubs/..\\c1/story/s1', false],
+    // Followed as written, or to the same public path.
+    ['/shared/matches/..a', true],
+    ['/shared/matches/a.b', true],
+    ['/clubs/c1/story/%2Fx', true],
   ])('%s → %s', (path, expected) => {
     expect(isPublicLinkPath(path)).toBe(expected);
   });

@@ -1,10 +1,8 @@
 const sharedMatch = /^\/shared\/matches\/[^/]+\/?$/;
 const clubStory = /^\/clubs\/[^/]+\/story\/([^/]+)\/?$/;
 
-/** Whether a site path may be opened without a signed-in user. */
-export function isPublicLinkPath(path: string): boolean {
-  const cut = path.search(/[?#]/);
-  const bare = cut === -1 ? path : path.slice(0, cut);
+/** The public-link rule on a path without its query and fragment. */
+function isPublicShape(bare: string): boolean {
   if (sharedMatch.test(bare)) return true;
   const story = clubStory.exec(bare);
   if (!story?.[1]) return false;
@@ -13,4 +11,22 @@ export function isPublicLinkPath(path: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether a site path may be opened without a signed-in user. The path must be public both as
+ * written and as a browser follows it (backslashes read as slashes, dot segments removed, even
+ * percent-encoded ones), so that `/shared/matches/..\..\v1` does not pass for a shared match.
+ */
+export function isPublicLinkPath(path: string): boolean {
+  const cut = path.search(/[?#]/);
+  const bare = cut === -1 ? path : path.slice(0, cut);
+  if (!isPublicShape(bare)) return false;
+  let followed: string;
+  try {
+    followed = new URL(bare, 'https://public-link.invalid/').pathname;
+  } catch {
+    return false;
+  }
+  return isPublicShape(followed);
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { usePlayerPresentations } from '../api';
 import '../ui/styles/index.css';
@@ -27,7 +27,27 @@ function Probe({ onAuth }: { onAuth: (auth: AuthMembers) => void }) {
   );
 }
 
-function mount(options: { stored?: { local?: string } } = {}) {
+function LoginButton() {
+  const auth = currentAuth();
+  const [busy, setBusy] = useState(false);
+  return (
+    <button
+      type="button"
+      disabled={busy}
+      onClick={() => {
+        setBusy(true);
+        auth
+          .login('grace', 'password1', true)
+          .catch(() => undefined)
+          .finally(() => setBusy(false));
+      }}
+    >
+      Log in
+    </button>
+  );
+}
+
+function mount(options: { stored?: { local?: string }; children?: ReactNode } = {}) {
   const surroundings = createSessionSurroundings(options.stored);
   const { clearRequestCache: _ownCache, ...dependencies } = surroundings.dependencies;
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -36,6 +56,7 @@ function mount(options: { stored?: { local?: string } } = {}) {
     <QueryClientProvider client={queryClient}>
       <AuthProvider surroundings={{ ...dependencies, request: surroundings.api.request }}>
         <Probe onAuth={(auth) => (seen.auth = auth)} />
+        {options.children}
       </AuthProvider>
     </QueryClientProvider>
   );
@@ -110,6 +131,20 @@ describe('AuthProvider', () => {
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(shown()).toBe(`${ada.id}|${ada.id}`);
     expect(host.paymentClears()).toBe(0);
+  });
+
+  it('gives the focus back to the login button, disabled while it signs in, after a cancel', async () => {
+    const { api } = mount({ children: <LoginButton /> });
+    (await api.next('GET', '/auth/me')).error(401, 'AUTH_REQUIRED');
+    const button = screen.getByRole('button', { name: 'Log in' });
+    await userEvent.click(button);
+    (await api.next('POST', '/auth/login')).ok(challenge);
+    await screen.findByRole('dialog');
+    expect(button).toHaveProperty('disabled', true);
+    await userEvent.keyboard('{Escape}');
+    (await api.next('POST', '/auth/two-factor/cancel')).ok({});
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await vi.waitFor(() => expect(document.activeElement).toBe(button));
   });
 
   it('signs out on a session-invalid answer to any call', async () => {

@@ -2,7 +2,9 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -18,6 +20,7 @@ import {
 } from '../api';
 import { getNativeBridge } from '../boot';
 import { applyAccountPreferences } from '../prefs';
+import { returnFocus } from '../ui';
 import { AuthContext, type AuthMembers } from './authContext';
 import { createSessionStore, type SessionStoreDependencies } from './sessionStore';
 import { deviceTokenStorage } from './sessionToken';
@@ -73,14 +76,32 @@ export function AuthProvider({ children, surroundings }: AuthProviderProps) {
 
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const { token, user, loading, challenge } = state;
-  const members = useMemo<AuthMembers>(
-    () => ({
+
+  // A sign-in may come back with a challenge long after the control that started it was
+  // disabled and lost the focus (a disabled button drops it to the page body), so the control is
+  // remembered when the sign-in starts and takes the focus again after the dialog.
+  const signInOrigin = useRef<Element | null>(null);
+  const challengeShown = challenge !== undefined;
+  useLayoutEffect(() => {
+    if (!challengeShown) return;
+    const origin = signInOrigin.current;
+    return () => returnFocus(origin);
+  }, [challengeShown]);
+
+  const members = useMemo<AuthMembers>(() => {
+    const rememberingOrigin =
+      <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
+      (...args: A): Promise<R> => {
+        signInOrigin.current = document.activeElement;
+        return operation(...args);
+      };
+    return {
       token,
       user,
       loading,
-      login: store.login,
-      completeGoogleLogin: store.completeGoogleLogin,
-      completeFacebookLogin: store.completeFacebookLogin,
+      login: rememberingOrigin(store.login),
+      completeGoogleLogin: rememberingOrigin(store.completeGoogleLogin),
+      completeFacebookLogin: rememberingOrigin(store.completeFacebookLogin),
       beginRegistration: store.beginRegistration,
       verifyRegistration: store.verifyRegistration,
       resendRegistration: store.resendRegistration,
@@ -88,9 +109,8 @@ export function AuthProvider({ children, surroundings }: AuthProviderProps) {
       switchAccount: store.switchAccount,
       logoutAccount: store.logoutAccount,
       logout: store.logout,
-    }),
-    [store, token, user, loading],
-  );
+    };
+  }, [store, token, user, loading]);
 
   return (
     <AuthContext value={members}>

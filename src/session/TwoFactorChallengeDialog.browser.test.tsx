@@ -412,6 +412,50 @@ describe('two-factor dialog on the page', () => {
     plain.remove();
   });
 
+  /** Where the focus ring of a control reaches: its outline, or the focus shadow of a field. */
+  function ringBox(control: Element) {
+    const target = control.closest('.input_field_sign_up_in__bar') ?? control;
+    const style = getComputedStyle(target);
+    const outline =
+      style.outlineStyle === 'none'
+        ? 0
+        : parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+    const spread = /(-?[\d.]+)px\s*$/.exec(style.boxShadow)?.[1];
+    const reach = Math.max(outline, spread === undefined ? 0 : parseFloat(spread));
+    const box = target.getBoundingClientRect();
+    return {
+      left: box.left - reach,
+      right: box.right + reach,
+      top: box.top - reach,
+      bottom: box.bottom + reach,
+    };
+  }
+
+  it.each(['en', 'fa'])(
+    'shows the whole focus ring of every control inside the scrolling content (%s)',
+    async (language) => {
+      document.documentElement.setAttribute('lang', language);
+      await page.viewport(390, 844);
+      open();
+      await vi.waitFor(() => expect(document.activeElement).toBe(field()));
+      const content = document.querySelector<HTMLElement>('.two-factor-content')!;
+      const seen: string[] = [];
+      for (let step = 0; step < 4; step += 1) {
+        const control = document.activeElement!;
+        seen.push(control.tagName);
+        const ring = ringBox(control);
+        const box = content.getBoundingClientRect();
+        // Less than a device pixel of rounding is no clipping.
+        expect(ring.left).toBeGreaterThan(box.left - 0.5);
+        expect(ring.right).toBeLessThan(box.right + 0.5);
+        expect(ring.top).toBeGreaterThan(box.top - 0.5);
+        expect(ring.bottom).toBeLessThan(box.bottom + 0.5);
+        await userEvent.keyboard('{Tab}');
+      }
+      expect(seen).toEqual(['INPUT', 'BUTTON', 'BUTTON', 'BUTTON']);
+    },
+  );
+
   it('keeps Tab inside the dialog', async () => {
     open();
     await vi.waitFor(() => expect(document.activeElement).toBe(field()));

@@ -20,5 +20,5 @@ export function useAuth(): AuthMembers {
   return members;
 }
 
-/** The accessor's other name; components call `useAuth`, which the hooks rule checks. */
+/** The session store around the calling screen; fails outside `AuthProvider`. */
 export const currentAuth: () => AuthMembers = useAuth;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiError, CookieSessionToken } from '../api';
 import {
   ada,
@@ -112,6 +112,70 @@ describe('restore at start-up', () => {
     expect(remembered).toEqual([grace]);
     expect(appliedPreferences).toEqual([]);
   });
+
+  /** The oldest unanswered call of this method and path other than `stale`. */
+  async function nextFresh(api: ScriptedApi, method: string, path: string, stale: unknown) {
+    let found: Awaited<ReturnType<ScriptedApi['next']>> | undefined;
+    await vi.waitFor(() => {
+      found = api.sent(method, path).find((call) => call !== stale && !call.answered);
+      expect(found).toBeDefined();
+    });
+    return found!;
+  }
+
+  type Overtaking = (context: ReturnType<typeof setUp>, stale: unknown[]) => Promise<unknown>;
+  it.each<[string, Overtaking, unknown[]]>([
+    [
+      'switchAccount',
+      async ({ api, store }, stale) => {
+        const done = store.switchAccount(grace.id);
+        (await api.next('POST', '/auth/accounts/switch')).ok({ user: grace });
+        (await nextFresh(api, 'GET', '/profile/preferences', stale[1])).ok({ theme: 'light' });
+        return done;
+      },
+      [grace],
+    ],
+    ['refreshUser with a record', ({ store }) => store.refreshUser({ user: grace }), []],
+    [
+      'refreshUser from /auth/me',
+      async ({ api, store }, stale) => {
+        const done = store.refreshUser();
+        (await nextFresh(api, 'GET', '/auth/me', stale[0])).ok(grace);
+        return done;
+      },
+      [],
+    ],
+    [
+      'logoutAccount answered with the account that stays',
+      async ({ api, store }, stale) => {
+        const done = store.logoutAccount(ada.id);
+        (await api.next('DELETE', `/auth/accounts/${ada.id}`)).ok({ user: grace });
+        (await nextFresh(api, 'GET', '/profile/preferences', stale[1])).ok({ theme: 'light' });
+        return done;
+      },
+      [grace],
+    ],
+  ])(
+    'keeps a restore overtaken by %s from bringing back the old user',
+    async (_name, overtake, rememberedAfter) => {
+      const context = setUp();
+      const { api, store, remembered, appliedPreferences } = context;
+      const staleMe = await api.next('GET', '/auth/me');
+      const stalePreferences = await api.next('GET', '/profile/preferences');
+      await overtake(context, [staleMe, stalePreferences]);
+      expect(store.getState()).toMatchObject({ user: grace, loading: false });
+      staleMe.ok(ada);
+      stalePreferences.ok({ theme: 'dark' });
+      await settle();
+      expect(store.getState()).toMatchObject({
+        token: CookieSessionToken,
+        user: grace,
+        loading: false,
+      });
+      expect(remembered).toEqual(rememberedAfter);
+      expect(appliedPreferences).not.toContainEqual({ theme: 'dark' });
+    },
+  );
 
   it('cancels the running restore when the store stops', async () => {
     const { api, store, remembered } = setUp();

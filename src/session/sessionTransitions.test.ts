@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CookieSessionToken } from '../api';
-import { initialSessionState, sessionTransition, type SessionState } from './sessionTransitions';
+import {
+  initialSessionState,
+  sessionTransition,
+  type SessionEvent,
+  type SessionState,
+} from './sessionTransitions';
 
 const ada = { id: 'u-ada', email: 'ada@example.com', displayName: 'Ada' };
 const grace = { id: 'u-grace', email: 'grace@example.com', displayName: 'Grace' };
@@ -82,6 +87,28 @@ describe('session transitions', () => {
       { type: 'startRestore', token: CookieSessionToken },
     ]);
   });
+
+  it.each<[string, SessionEvent]>([
+    ['a switch', { type: 'accountSwitched', user: grace }],
+    ['a refresh with a record', { type: 'userReplaced', user: grace }],
+    ['a refresh from /auth/me', { type: 'userRefreshed', user: grace }],
+    ['a single-account logout', { type: 'accountLoggedOut', nextUser: grace }],
+  ])(
+    'ends the cookie restore that %s overtakes, so its late answer changes nothing',
+    (_name, event) => {
+      const step = sessionTransition(restoring(), event);
+      expect(step.state).toMatchObject({ user: grace, loading: false, restore: undefined });
+      expect(step.effects).toContainEqual({ type: 'cancelRestore', restore: 1 });
+      expect(types(step.effects)).not.toContain('startRestore');
+      const late = sessionTransition(step.state, {
+        type: 'restoreSucceeded',
+        restore: 1,
+        user: ada,
+        preferences: { theme: 'dark' },
+      });
+      expect(late).toEqual({ state: step.state, effects: [] });
+    },
+  );
 
   it('clears payment state for a refreshed user only when the id changes', () => {
     expect(

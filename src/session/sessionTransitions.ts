@@ -86,6 +86,19 @@ function forgotten(state: SessionState): SessionTransition {
   };
 }
 
+/**
+ * An operation that sets the session while a restore still runs overtakes it: the restore is
+ * cancelled, so that its late answer cannot bring back the user it started with, and it counts
+ * as ended.
+ */
+function overtakingRestore(before: SessionState, step: SessionTransition): SessionTransition {
+  if (before.restore === undefined) return step;
+  return {
+    state: { ...step.state, restore: undefined, loading: false },
+    effects: [...step.effects, { type: 'cancelRestore', restore: before.restore }],
+  };
+}
+
 function eventTransition(state: SessionState, event: SessionEvent): SessionTransition {
   switch (event.type) {
     case 'restoreStarted':
@@ -131,19 +144,19 @@ function eventTransition(state: SessionState, event: SessionEvent): SessionTrans
       };
     }
     case 'userReplaced':
-      return {
+      return overtakingRestore(state, {
         state: { ...state, token: CookieSessionToken, user: event.user },
         effects: isUserChange(state.user, event.user) ? [{ type: 'clearPaymentState' }] : [],
-      };
+      });
     case 'userRefreshed':
       // An answer that arrives after the session was forgotten must not sign anyone in again.
       if (state.token === undefined) return unchanged(state);
-      return {
+      return overtakingRestore(state, {
         state: { ...state, user: event.user },
         effects: isUserChange(state.user, event.user) ? [{ type: 'clearPaymentState' }] : [],
-      };
+      });
     case 'accountSwitched':
-      return {
+      return overtakingRestore(state, {
         state: { ...state, token: CookieSessionToken, user: event.user, loading: false },
         effects: [
           { type: 'clearPaymentState' },
@@ -151,7 +164,7 @@ function eventTransition(state: SessionState, event: SessionEvent): SessionTrans
           { type: 'rememberAccount', user: event.user },
           { type: 'refetchAccountPreferences' },
         ],
-      };
+      });
     case 'accountLoggedOut': {
       const changed = isUserChange(state.user, event.nextUser);
       const effects: SessionEffect[] = changed
@@ -159,10 +172,10 @@ function eventTransition(state: SessionState, event: SessionEvent): SessionTrans
         : [];
       effects.push({ type: 'rememberAccount', user: event.nextUser });
       if (changed) effects.push({ type: 'refetchAccountPreferences' });
-      return {
+      return overtakingRestore(state, {
         state: { ...state, token: CookieSessionToken, user: event.nextUser, loading: false },
         effects,
-      };
+      });
     }
     case 'challengeHeld': {
       const replaced = state.challenge;

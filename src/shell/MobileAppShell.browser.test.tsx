@@ -45,6 +45,21 @@ describe('routes', () => {
   });
 
   it.each([
+    ['a link of this server', link('/clubs/4/games'), { from: '/clubs/4/games' }],
+    ['a link of another server', link('/clubs/4/games', 'dev'), { addAccount: true }],
+  ])(
+    'with %s held, a failed provider return keeps its message as the address is cleaned',
+    async (_name, heldLink, settled) => {
+      const app = mountApp({ url: '/login/google?error=access_denied&state=s', heldLink });
+      const completion = await app.api.next('POST', '/auth/google/complete');
+      completion.error(400, 'GOOGLE_OAUTH_CANCELLED');
+      await waitFor(() => expect(app.address()).toBe('/login'));
+      await waitFor(() => expect(app.location().state).toEqual(settled));
+      expect(await screen.findByRole('alert')).toHaveTextContent('Google sign-in was cancelled.');
+    },
+  );
+
+  it.each([
     ['/signup', 'Sign up'],
     ['/forgot-password', 'forgot your password?'],
     ['/terms', 'Terms & Conditions'],

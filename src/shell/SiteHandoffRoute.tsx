@@ -7,7 +7,6 @@ import { addressText } from './navigationRecord';
 import { useShellServices } from './shellServices';
 import { handoffStep, handoffTarget } from './siteHandoffRules';
 import { useBootTexts } from './useBootTexts';
-import './SiteHandoffRoute.css';
 
 /**
  * Every address that is no account screen: hands the user to the platform site there (or at the
@@ -42,7 +41,7 @@ export function SiteHandoffRoute() {
       // A result for an address that is no longer the current attempt's is dropped.
       if (attempt.current === current) setFailedAddress(address);
     });
-  }, [step, address, destination, isPublic, attemptCounter, services]);
+  }, [step, address, attemptCounter, services]);
 
   useLayoutEffect(() => {
     // The retry button went away with the press; a new failure gives the focus back to it.

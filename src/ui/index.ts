@@ -25,6 +25,7 @@ export {
 } from './MessageModal/MessageModal';
 export type { MessageModalMediaItem } from './MessageModal/modalRules';
 export { lockScroll } from './MessageModal/scrollLock';
+export { returnFocus } from './MessageModal/focusReturn';
 export {
   InputFieldSignUpIn,
   input_field_sign_up_in,

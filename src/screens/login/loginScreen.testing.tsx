@@ -7,9 +7,14 @@ import { render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import type { ApiRequest } from '../../api';
 import { AuthProvider } from '../../session';
+import { initializeBoot } from '../../boot';
 import { createSessionSurroundings } from '../../session/scriptedApi.testing';
 import { ScreenRequestContext } from '../frame';
 import { LoginScreen } from './LoginScreen';
+
+// The provider links are API addresses of the environment the boot stage settles; in a browser
+// page it calls no host and sends nothing.
+await initializeBoot();
 
 /** Shows where the router is, with the entry's state, for assertions. */
 function LocationProbe() {

@@ -131,6 +131,108 @@ describe('MessageModal focus', () => {
   });
 });
 
+function BusyOpener() {
+  const [open, setOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  return (
+    <>
+      <button
+        type="button"
+        disabled={busy}
+        onClick={() => {
+          setBusy(true);
+          setOpen(true);
+        }}
+      >
+        sign in
+      </button>
+      {open && (
+        <MessageModal
+          {...actions}
+          onDismiss={() => {
+            // Like a sign-in held for its second factor: the modal goes first, and the
+            // button it was opened from is enabled only when the held call has ended.
+            setOpen(false);
+            setTimeout(() => setBusy(false), 30);
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+describe('MessageModal focus return and trap', () => {
+  it('gives focus back to an opener that is still disabled as the modal closes, once it can take it', async () => {
+    render(<BusyOpener />);
+    const opener = screen.getByRole('button', { name: 'sign in' });
+    await userEvent.click(opener);
+    await act(nextFrame);
+    expect(opener).toHaveProperty('disabled', true);
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(opener).toHaveProperty('disabled', false));
+    await act(nextFrame);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus alone when the user has moved it before the opener can take it', async () => {
+    render(
+      <>
+        <BusyOpener />
+        <input aria-label="elsewhere" />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'sign in' });
+    await userEvent.click(opener);
+    await act(nextFrame);
+    await userEvent.keyboard('{Escape}');
+    const elsewhere = screen.getByRole('textbox', { name: 'elsewhere' });
+    elsewhere.focus();
+    await vi.waitFor(() => expect(opener).toHaveProperty('disabled', false));
+    await act(nextFrame);
+    expect(document.activeElement).toBe(elsewhere);
+  });
+
+  it.each([
+    ['Shift+Tab', '{Shift>}{Tab}{/Shift}', 'OK'],
+    ['Tab', '{Tab}', 'Cancel'],
+  ])(
+    'holds the focus after a press on the backdrop, and %s stays inside',
+    async (_name, keys, expected) => {
+      render(
+        <>
+          <button type="button">behind, before</button>
+          <MessageModal {...actions} />
+          <button type="button">behind, after</button>
+        </>,
+      );
+      await act(nextFrame);
+      const dialog = screen.getByRole('dialog');
+      const cancel = screen.getByRole('button', { name: 'Cancel' });
+      expect(document.activeElement).toBe(cancel);
+      await userEvent.click(dialog.parentElement as HTMLElement, { position: { x: 4, y: 4 } });
+      expect(document.activeElement).toBe(cancel);
+      // However the focus got out (a press outside any control leaves it on the body), the next
+      // Tab or Shift+Tab brings it back.
+      (document.activeElement as HTMLElement).blur();
+      expect(document.activeElement).toBe(document.body);
+      await userEvent.keyboard(keys);
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: expected }));
+    },
+  );
+
+  it('takes the focus back when something behind it gets focus', async () => {
+    render(
+      <>
+        <button type="button">behind</button>
+        <MessageModal {...actions} />
+      </>,
+    );
+    await act(nextFrame);
+    screen.getByRole('button', { name: 'behind' }).focus();
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+  });
+});
+
 describe('MessageModal dismissal', () => {
   it('calls onDismiss once on Escape, and Escape does nothing without it', async () => {
     const onDismiss = vi.fn();

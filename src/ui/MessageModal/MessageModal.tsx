@@ -3,7 +3,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type KeyboardEvent,
+  type MouseEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -12,7 +12,8 @@ import type { ButtonSize } from '../Button/buttonRules';
 import { Checkboxes } from '../Checkboxes/Checkboxes';
 import { SkeletonImage } from '../SkeletonImage/SkeletonImage';
 import { focusableElements } from './focusable';
-import { lockScroll } from './scrollLock';
+import { returnFocus } from './focusReturn';
+import { isTopMostDialog, lockScroll } from './scrollLock';
 import { shownMediaItems, type MessageModalMediaItem } from './modalRules';
 import './MessageModal.css';
 
@@ -87,43 +88,69 @@ export function MessageModal(props: MessageModalProps) {
     if (!dialog) return;
     const previous = dialog.ownerDocument.activeElement;
     initialFocusTarget(dialog, initialFocus)?.focus();
-    return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
-    };
+    return () => returnFocus(previous);
   }, [initialFocus]);
 
   useLayoutEffect(() => {
     if (actionsDisabled) dialogRef.current?.focus();
   }, [actionsDisabled]);
 
-  const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const dismissRef = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismissRef.current = onDismiss;
+  }, [onDismiss]);
+
+  // The top-most modal holds the focus wherever it has gone (a press outside any control leaves
+  // it on the page body), so its keys are heard on the whole document.
+  useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (!dialog) return;
-    // Keys pressed inside a modal shown within this one belong to that modal alone.
-    if (event.target instanceof Element && event.target.closest('.MessageModal') !== dialog) return;
-    if (event.key === 'Escape') {
-      if (onDismiss) onDismiss();
-      return;
-    }
-    if (event.key !== 'Tab') return;
-    const focusable = focusableElements(dialog);
-    const active = dialog.ownerDocument.activeElement;
-    const first = focusable[0];
-    const last = focusable[focusable.length - 1];
-    if (!first || !last) {
-      event.preventDefault();
-      dialog.focus();
-    } else if (event.shiftKey && (active === first || active === dialog)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && active === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
+    const doc = dialog.ownerDocument;
+    const handleKeyDown = (event: KeyboardEvent) => {
+      if (!isTopMostDialog(dialog)) return;
+      if (event.key === 'Escape') {
+        dismissRef.current?.();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const focusable = focusableElements(dialog);
+      const active = doc.activeElement;
+      const first = focusable[0];
+      const last = focusable[focusable.length - 1];
+      if (!first || !last) {
+        event.preventDefault();
+        dialog.focus();
+      } else if (!(active instanceof Node) || !dialog.contains(active)) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      } else if (event.shiftKey && (active === first || active === dialog)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && active === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    const keepFocusInside = (event: FocusEvent) => {
+      if (!isTopMostDialog(dialog)) return;
+      if (event.target instanceof Node && dialog.contains(event.target)) return;
+      (focusableElements(dialog)[0] ?? dialog).focus();
+    };
+    doc.addEventListener('keydown', handleKeyDown);
+    doc.addEventListener('focusin', keepFocusInside, true);
+    return () => {
+      doc.removeEventListener('keydown', handleKeyDown);
+      doc.removeEventListener('focusin', keepFocusInside, true);
+    };
+  }, []);
 
   const handlePointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) onDismiss?.();
+  };
+
+  // A press on the backdrop itself leaves the focus where it is instead of on the page body.
+  const keepFocusOnPress = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) event.preventDefault();
   };
 
   const primaryShown = props.button_primary ?? true;
@@ -163,8 +190,8 @@ export function MessageModal(props: MessageModalProps) {
       className="MessageModal__backdrop"
       data-placement={props.placement ?? 'center'}
       role="presentation"
-      onKeyDown={handleKeyDown}
       onPointerDown={handlePointerDown}
+      onMouseDown={keepFocusOnPress}
     >
       <section
         ref={dialogRef}

@@ -146,6 +146,12 @@ function unlockElement(element: HTMLElement, registry: ScrollLockRegistry): void
   registry.entries.delete(element);
 }
 
+/** Whether `dialog` is the top-most of the dialogs holding a lock now. */
+export function isTopMostDialog(dialog: Element): boolean {
+  const registry = registries.get(dialog.ownerDocument);
+  return registry !== undefined && topMostDialog(registry) === dialog;
+}
+
 /**
  * Stops the page behind `dialog` from scrolling until the returned release runs. Locks of one
  * document share a registry that counts holders per element and restores each element's inline

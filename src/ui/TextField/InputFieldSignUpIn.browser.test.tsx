@@ -194,6 +194,68 @@ describe('dropdown field', () => {
   });
 });
 
+describe('dropdown field references', () => {
+  it('points at its list only while the list is in the page', async () => {
+    render(<Dropdown />);
+    const toggle = screen.getByRole('button', { name: 'Saved accounts' });
+    expect(combo().hasAttribute('aria-controls')).toBe(false);
+    expect(toggle.hasAttribute('aria-controls')).toBe(false);
+    await userEvent.click(combo());
+    const list = screen.getByRole('grid', { name: 'Saved accounts' });
+    expect(combo().getAttribute('aria-controls')).toBe(list.id);
+    expect(toggle.getAttribute('aria-controls')).toBe(list.id);
+    await userEvent.keyboard('{Escape}');
+    expect(combo().hasAttribute('aria-controls')).toBe(false);
+    expect(toggle.hasAttribute('aria-controls')).toBe(false);
+  });
+
+  const descriptions = (input: Element) =>
+    (input.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .filter(Boolean)
+      .map((id) => document.getElementById(id)?.textContent);
+
+  it.each<[string, Parameters<typeof Dropdown>[0], (string | undefined)[]]>([
+    [
+      'its error box and its hint, after the caller’s own description',
+      {
+        'error message text': 'The request could not be completed.',
+        'hint text#956:42': 'Pick one of your accounts',
+        'aria-describedby': 'own-help',
+      },
+      ['Own help', 'The request could not be completed.', 'Pick one of your accounts'],
+    ],
+    ['nothing for an empty error box', { 'error message text': '' }, []],
+    [
+      'no hidden hint or error box',
+      {
+        'error message box': false,
+        'error message text': 'Hidden',
+        'hint text': false,
+        'hint text#956:42': 'Hidden too',
+      },
+      [],
+    ],
+  ])('is described by %s', (_name, field, expected) => {
+    render(
+      <>
+        <p id="own-help">Own help</p>
+        <Dropdown {...field} />
+      </>,
+    );
+    expect(descriptions(combo())).toEqual(expected);
+  });
+
+  it('links the hint of a plain field too', () => {
+    render(
+      <InputFieldSignUpIn placeholder="Amount" {...{ 'hint text#956:42': 'Whole numbers' }} />,
+    );
+    expect(descriptions(screen.getByLabelText('Amount', { selector: 'input' }))).toEqual([
+      'Whole numbers',
+    ]);
+  });
+});
+
 describe('password field', () => {
   it('starts hidden and the toggle reveals the text and renames itself', async () => {
     render(
@@ -271,5 +333,76 @@ describe('field caption and name', () => {
     expect(
       screen.getByText('Second', { selector: '.input_field_sign_up_in__caption' }),
     ).toBeTruthy();
+  });
+});
+
+describe('field direction', () => {
+  const fields = {
+    identifier: () => <AuthInput placeholder="ایمیل، شناسهٔ Orvixa، نام کاربری یا شمارهٔ تلفن" />,
+    password: () => <AuthInput type="password" placeholder="رمز عبور" />,
+    code: () => <AuthInput inputMode="numeric" placeholder="کد ۶ رقمی" />,
+    recovery: () => <InputFieldSignUpIn inputMode="text" placeholder="کد بازیابی" />,
+  };
+
+  function shownField(field: keyof typeof fields, language: 'en' | 'fa') {
+    document.documentElement.lang = language;
+    document.documentElement.dir = language === 'fa' ? 'rtl' : 'ltr';
+    const Field = fields[field];
+    render(<Field />);
+    return document.querySelector('input') as HTMLInputElement;
+  }
+
+  const look = (input: HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    return { direction: style.direction, align: style.textAlign };
+  };
+
+  afterEach(() => {
+    document.documentElement.dir = 'ltr';
+  });
+
+  it.each([
+    ['identifier', 'fa', 'ada@example.com', 'rtl', 'ltr', 'right'],
+    ['identifier', 'fa', 'سارا', 'rtl', 'rtl', 'right'],
+    ['password', 'fa', 'secret-1', 'rtl', 'ltr', 'right'],
+    ['code', 'fa', '123456', 'rtl', 'ltr', 'right'],
+    ['recovery', 'fa', 'ABCD-1234', 'rtl', 'ltr', 'right'],
+    ['identifier', 'en', 'ada@example.com', 'ltr', 'ltr', 'left'],
+    ['identifier', 'en', 'سارا', 'ltr', 'rtl', 'left'],
+    ['code', 'en', '123456', 'ltr', 'ltr', 'left'],
+  ] as const)(
+    '%s in %s: empty in the page direction, %s in its own, both at the page start',
+    async (field, language, typed, emptyDirection, typedDirection, align) => {
+      const input = shownField(field, language);
+      expect(look(input)).toEqual({ direction: emptyDirection, align });
+      await userEvent.click(input);
+      await userEvent.keyboard(typed);
+      expect(look(input)).toEqual({ direction: typedDirection, align });
+      await userEvent.clear(input);
+      expect(look(input)).toEqual({ direction: emptyDirection, align });
+    },
+  );
+});
+
+describe('long placeholder', () => {
+  it.each([
+    ['en', 'Email, Orvixa ID, Username, or Phone'],
+    ['fa', 'ایمیل، شناسهٔ Orvixa، نام کاربری یا شمارهٔ تلفن'],
+  ])('ends in an ellipsis where the bar is too narrow for it (%s)', (language, placeholder) => {
+    document.documentElement.lang = language;
+    document.documentElement.dir = language === 'fa' ? 'rtl' : 'ltr';
+    render(
+      // A bar narrower than its label, with the saved-accounts toggle at its end.
+      <div style={{ inlineSize: '13rem' }}>
+        <AuthInput usage="dropdown" {...{ 'primary icon': true }} placeholder={placeholder} />
+      </div>,
+    );
+    const input = document.querySelector('input')!;
+    const style = getComputedStyle(input, '::placeholder');
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    expect(context.measureText(placeholder).width).toBeGreaterThan(input.clientWidth);
+    expect(style.textOverflow).toBe('ellipsis');
+    document.documentElement.dir = 'ltr';
   });
 });

@@ -114,6 +114,7 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
     type,
     readOnly,
     'aria-label': ariaLabel,
+    'aria-describedby': callerDescription,
     onFocus,
     onBlur,
     onKeyDown,
@@ -129,6 +130,8 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
   const baseId = useId();
   const inputId = inputProps.id ?? `${baseId}input`;
   const listId = `${baseId}list`;
+  const errorId = `${baseId}error`;
+  const hintId = `${baseId}hint`;
   const rowId = (index: number) => `${baseId}row${index}`;
 
   const view = deriveFieldView({
@@ -148,6 +151,13 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
   const [ownText, setOwnText] = useState(() => String(inputProps.defaultValue ?? ''));
   const valueGiven = inputProps.value !== undefined && inputProps.value !== null;
   const currentValue = valueGiven ? String(inputProps.value) : ownText;
+
+  const listShown = dropdown && open;
+  const errorShown = dropdown && errorBoxShown && Boolean(errorText);
+  const hintLinked = hintShown && Boolean(hint);
+  const description =
+    [callerDescription, errorShown && errorId, hintLinked && hintId].filter(Boolean).join(' ') ||
+    undefined;
 
   const focusInputNextFrame = () => {
     requestAnimationFrame(() => inputRef.current?.focus());
@@ -204,6 +214,7 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
     className: 'input_field_sign_up_in__input mobile-6body2-Reg',
     placeholder: labelText,
     'aria-label': ariaLabel ?? lable ?? labelText,
+    'aria-describedby': description,
     disabled: view.disabled,
     readOnly,
     onChange: (event: ChangeEvent<HTMLInputElement>) => {
@@ -218,7 +229,8 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
           role: 'combobox',
           'aria-haspopup': 'grid' as const,
           'aria-expanded': open,
-          'aria-controls': listId,
+          // Only a list that exists can be pointed at; it is in the page while open.
+          'aria-controls': listShown ? listId : undefined,
           'aria-activedescendant': open && activeIndex !== -1 ? rowId(activeIndex) : undefined,
         }
       : {}),
@@ -278,7 +290,7 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
               className="input_field_sign_up_in__icon"
               aria-label={optionsLabel}
               aria-expanded={open}
-              aria-controls={listId}
+              aria-controls={listShown ? listId : undefined}
               disabled={view.disabled}
               onPointerDown={keepInputFocus}
               onClick={() => {
@@ -294,7 +306,7 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
             </span>
           ))}
       </div>
-      {dropdown && open && (
+      {listShown && (
         <div
           id={listId}
           className="input_field_sign_up_in__options"
@@ -352,14 +364,16 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
       )}
       {dropdown && errorBoxShown && (
         <div className="input_field_sign_up_in__error mobile-2body3-Reg">
-          <span dir="auto">{errorText}</span>
+          <span id={errorId} dir="auto">
+            {errorText}
+          </span>
           {secondaryIconShown && (
             <Icon name={secondaryIconName} className="input_field_sign_up_in__error-icon" />
           )}
         </div>
       )}
       {hintShown && hint && (
-        <p className="input_field_sign_up_in__hint mobile-2body3-Reg" dir="auto">
+        <p id={hintId} className="input_field_sign_up_in__hint mobile-2body3-Reg" dir="auto">
           {hint}
         </p>
       )}
