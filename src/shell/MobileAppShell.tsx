@@ -1,16 +1,18 @@
 import { useCallback, useState } from 'react';
 import { Outlet } from 'react-router';
 import { AuthProvider } from '../session';
+import { ViewportGuard } from '../viewport';
 import { isOtherServerLink } from './navigationRecord';
+import { ServerSelector } from './serverSelector';
 import { ShellNotice } from './ShellNotice';
 import { useShellServices } from './shellServices';
 import { useSocialSignInInterception } from './socialSignInInterception';
 import { useBootTexts } from './useBootTexts';
 
 /**
- * Everything that lives as long as the page around the routes: the session store, the social
- * sign-in through the native host, and the notices of a link of another server and of a social
- * sign-in that could not start.
+ * Everything that lives as long as the page around the routes: the session store, the viewport
+ * guard, the hidden server selector, the social sign-in through the native host, and the notices
+ * of a link of another server and of a social sign-in that could not start.
  */
 export function MobileAppShell() {
   const services = useShellServices();
@@ -25,9 +27,9 @@ export function MobileAppShell() {
 
   return (
     <AuthProvider surroundings={services.authSurroundings}>
-      {/* The viewport guard mounts here, ahead of the routes. */}
+      <ViewportGuard />
       <Outlet />
-      {/* The hidden server selector mounts here, after the routes. */}
+      <ServerSelector />
       {linkNoticeShown && (
         <ShellNotice
           title={texts.linkServerTitle}

@@ -1,15 +1,11 @@
 import type { EnvironmentId } from '../../boot';
 import { removeStorage } from '../../lib/safeStorage';
+import { flowRecordKeys } from '../../screens';
 import { accessTokenKey } from '../../session';
 import type { SelectorBoot } from './selectorBoot';
 
 /** Session storage records of the old environment's flows and session. */
-const sessionKeysOfEnvironment = [
-  'orvixa-signup-challenge',
-  'orvixa-password-recovery',
-  'orvixa-password-reset',
-  accessTokenKey,
-];
+const sessionKeysOfEnvironment = [...Object.values(flowRecordKeys), accessTokenKey];
 
 /**
  * Moves the app to another environment: the boot stage stores and configures it, the old
