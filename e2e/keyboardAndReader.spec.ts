@@ -134,6 +134,19 @@ test.describe('keyboard only', () => {
       page.getByRole('region', { name: t('auth.loginLabel'), exact: true }),
     ).toBeVisible();
   });
+
+  // The server dialog is a native modal dialog, which lets Tab leave it past its last control:
+  // the focus then lands on the page body. The other dialogs keep Tab inside themselves.
+  test.fixme('Tab past the last control of the server dialog stays inside it', async ({ page }) => {
+    await page.goto(`${e2eAddresses.app}/login`);
+    const trigger = page.getByRole('button', { name: new RegExp(`^${texts.boot('server')}`) });
+    await tabTo(page, trigger);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: texts.boot('chooseServer') });
+    await tabTo(page, dialog.getByRole('button', { name: texts.boot('cancel') }));
+    await page.keyboard.press('Tab');
+    await expectFocusSound(page, 'Tab past the last control');
+  });
 });
 
 /** The error line under a form: a live alert, and every field it speaks of points at it. */

@@ -67,9 +67,13 @@ export async function expectFocusSound(page: Page, step: string): Promise<void> 
   );
 }
 
-/** Presses Tab until `target` holds the focus, checking the focus after every press. */
+/** Presses Tab until `target` holds the focus (if it does not already), checking every step. */
 export async function tabTo(page: Page, target: Locator, most = 40): Promise<void> {
   await expect(target).toBeVisible();
+  if (await target.evaluate((element) => element === document.activeElement)) {
+    await expectFocusSound(page, 'already there');
+    return;
+  }
   for (let press = 1; press <= most; press += 1) {
     await page.keyboard.press('Tab');
     await expectFocusSound(page, `Tab ${press}`);

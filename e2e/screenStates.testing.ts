@@ -282,7 +282,8 @@ export const screenStates = [
     id: 'server-dialog',
     route: '/login',
     title: 'Server dialog',
-    reach: 'press the login footer ten times, then the server button',
+    reach:
+      'with the selector unlocked (ten presses on the login footer, or the stored flag), press the server button',
   },
   {
     id: 'portrait-notice',
@@ -295,10 +296,10 @@ export const screenStates = [
 export type StateId = (typeof screenStates)[number]['id'];
 
 /**
- * States whose screen has not landed on this branch yet: the server selector and the viewport
- * guard exist but the shell does not mount them yet. Remove an id as soon as its screen is there.
+ * States whose screen has not landed on this branch yet; each is skipped, naming the state, until
+ * its id is removed here. Every screen is there now.
  */
-export const statesNotYetThere: readonly StateId[] = ['server-dialog', 'portrait-notice'];
+export const statesNotYetThere: readonly StateId[] = [];
 
 export interface Journey {
   readonly name: string;
@@ -618,9 +619,8 @@ export const journeys: readonly Journey[] = [
     states: ['server-dialog'],
     async run(tools) {
       const { page, texts } = tools;
+      // The sweep's pages have the selector unlocked already (`prepareSweepPage`).
       await openLoginScreen(tools);
-      const footer = page.locator('.auth-copyright');
-      for (let press = 0; press < 10; press += 1) await footer.click();
       await page.getByRole('button', { name: new RegExp(`^${texts.boot('server')}`) }).click();
       await expect(page.getByRole('dialog', { name: texts.boot('chooseServer') })).toBeVisible();
       await tools.stop('server-dialog');
