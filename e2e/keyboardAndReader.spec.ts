@@ -9,6 +9,7 @@ import {
   newMemberEmail,
   phoneViewport,
   prepareSweepPage,
+  registerNewMember,
   resetPassword,
   statesNotYetThere,
   sweepPassword,
@@ -89,12 +90,13 @@ test.describe('keyboard only', () => {
     await secrets.expectNoLeak();
   });
 
-  test('recovery', async ({ page }) => {
+  test('recovery', async ({ page, request }) => {
+    const member = await registerNewMember({ page, texts }, request);
     const secrets = watchSecrets(page);
     secrets.add(resetPassword);
     await page.goto(`${e2eAddresses.app}/forgot-password`);
     await tabTo(page, page.getByRole('combobox', { name: t('auth.recoveryIdentifier') }));
-    await page.keyboard.type(devAccounts.named.email);
+    await page.keyboard.type(member);
     await page.keyboard.press('Escape');
     await tabTo(page, page.getByRole('button', { name: t('auth.sendResetEmail') }));
     await page.keyboard.press('Enter');

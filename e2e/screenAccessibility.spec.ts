@@ -9,6 +9,7 @@ import {
   statesNotYetThere,
   type StateId,
 } from './screenStates.testing';
+import { readerFindings, type ReaderFinding } from './readerChecks.testing';
 import { languages, textsOf, themes } from './screenTexts.testing';
 
 const standards = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -42,6 +43,7 @@ for (const journey of journeys) {
           const setting = { language, theme };
           await prepareSweepPage(page, setting);
           const found: Partial<Record<StateId, string[]>> = {};
+          const told: Partial<Record<StateId, ReaderFinding[]>> = {};
           await journey.run({
             page,
             request,
@@ -51,10 +53,12 @@ for (const journey of journeys) {
               await expect(page.locator('html')).toHaveAttribute('lang', language);
               await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
               found[id] = await violations(page);
+              told[id] = await readerFindings(page);
             },
           });
           const expected = Object.fromEntries(journey.states.map((id) => [id, []]));
           expect(found).toEqual(expected);
+          expect(told, 'what a screen reader is told').toEqual(expected);
         });
       }
     }

@@ -22,7 +22,7 @@ export const sweepPassword = process.env.ORVIXA_EMULATOR_SEED_PASSWORD || 'orvix
 export const devAccounts = {
   plain: { email: 'player@orvixa.test', id: 'dev-user-1' },
   secure: { email: 'secure@orvixa.test', id: 'dev-user-2' },
-  /** Its password may be reset by the keyboard journey; nothing signs in with it. */
+  /** Other suites sign in with it on `dev`: its password is never reset here. */
   named: { email: 'named@orvixa.test', id: 'dev-user-3' },
   /** Its password may be reset by a sweep; nothing signs in with it. */
   spare: { email: 'spare@orvixa.test', id: 'dev-user-4' },
@@ -350,6 +350,26 @@ export async function registerUpToCode(
   await solveCaptcha(page);
   await page.getByRole('button', { name: texts.t('auth.continue') }).click();
   await page.waitForURL('**/signup/verify');
+  return email;
+}
+
+/**
+ * A member of its own, registered through the form and signed out again: a test may reset its
+ * password without touching an account another suite signs in with.
+ */
+export async function registerNewMember(
+  tools: Pick<JourneyTools, 'page' | 'texts'>,
+  request: APIRequestContext,
+): Promise<string> {
+  const { page, texts } = tools;
+  await openSignupWithCaptcha(tools);
+  const email = await registerUpToCode(tools);
+  await page
+    .getByRole('textbox', { name: texts.t('auth.confirmationCode') })
+    .fill(await mailedCode(request, email));
+  await page.getByRole('button', { name: texts.t('auth.continue') }).click();
+  await page.waitForURL('**/signup/complete');
+  await page.context().clearCookies();
   return email;
 }
 
