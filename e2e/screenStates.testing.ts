@@ -67,6 +67,13 @@ export async function devAdmin(
 export const unknownIdentifier = () =>
   `nobody-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@orvixa.test`;
 
+/**
+ * Addresses the journeys type, one per language and theme: the same in every run (the pictures
+ * stay the same), and each used once per run, which the reset before the run starts counts anew.
+ */
+export const sweepAddress = (kind: 'nobody' | 'member', { language, theme }: SweepSetting) =>
+  `${kind}-${language}-${theme}@orvixa.test`;
+
 /** A fresh address for a registration (five per address are allowed). */
 export const newMemberEmail = () =>
   `member-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@orvixa.test`;
@@ -415,7 +422,7 @@ export const journeys: readonly Journey[] = [
     async run(tools) {
       await openLoginScreen(tools);
       await tools.stop('login');
-      await signIn(tools, unknownIdentifier());
+      await signIn(tools, sweepAddress('nobody', tools.setting));
       await expect(
         tools.page.getByRole('dialog', { name: tools.texts.t('auth.incorrectLoginTitle') }),
       ).toBeVisible();
@@ -483,7 +490,7 @@ export const journeys: readonly Journey[] = [
       const { page, texts, request } = tools;
       await openSignupWithCaptcha(tools);
       await tools.stop('signup');
-      const email = await registerUpToCode(tools);
+      const email = await registerUpToCode(tools, sweepAddress('member', tools.setting));
       await expect(page.locator('button.auth-resend')).toBeDisabled();
       await tools.stop('signup-verify');
       const code = page.getByRole('textbox', { name: texts.t('auth.confirmationCode') });
@@ -562,7 +569,7 @@ export const journeys: readonly Journey[] = [
       await openApp(page, '/forgot-password');
       await expect(page.getByRole('region', { name: texts.t('auth.forgotTitle') })).toBeVisible();
       await tools.stop('forgot');
-      await requestRecovery(tools, unknownIdentifier());
+      await requestRecovery(tools, sweepAddress('nobody', tools.setting));
       await expect(
         page.getByRole('dialog', { name: texts.t('auth.recoveryNotFoundTitle') }),
       ).toBeVisible();

@@ -1,6 +1,7 @@
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { format } from 'prettier';
 import sharp from 'sharp';
 import {
   journeys,
@@ -60,8 +61,7 @@ test.afterAll(async () => {
     ),
   );
   for (const name of present) if (!wanted.has(name)) await rm(join(folder, name));
-  await writeFile(
-    join(folder, 'README.md'),
-    galleryPage(new Set([...present].filter((n) => wanted.has(n)))),
-  );
+  const gallery = galleryPage(new Set([...present].filter((name) => wanted.has(name))));
+  // Written as the repository's formatter would, so the lint check passes on the new page.
+  await writeFile(join(folder, 'README.md'), await format(gallery, { parser: 'markdown' }));
 });
