@@ -286,11 +286,16 @@ test.describe('storage refusing every access', () => {
     });
   });
 
+  // Each address with the screen it shows: the steps that need a record lead back to the start.
   const screens = [
     ['/login', t('auth.loginLabel')],
     ['/signup', t('auth.signupLabel')],
-    ['/forgot-password', t('auth.forgotTitle')],
+    ['/signup/verify', t('auth.signupLabel')],
+    ['/signup/complete', t('auth.signupLabel')],
     ['/terms', t('auth.terms')],
+    ['/forgot-password', t('auth.forgotTitle')],
+    ['/forgot-password/sent', t('auth.forgotTitle')],
+    ['/reset-password', t('auth.forgotTitle')],
   ] as const;
   for (const [path, region] of screens) {
     test(`${path} draws`, async ({ page }) => {
@@ -298,6 +303,20 @@ test.describe('storage refusing every access', () => {
       await expect(page.getByRole('region', { name: region, exact: true })).toBeVisible();
     });
   }
+
+  test('the registration, which needs its record, fails by its own failure text', async ({
+    page,
+  }) => {
+    await page.goto(`${e2eAddresses.app}/signup`);
+    await page
+      .getByRole('textbox', { name: t('auth.email') })
+      .fill(`no-storage-${Date.now().toString(36)}@orvixa.test`);
+    await page.getByLabel(t('auth.password'), { exact: true }).fill(sweepPassword);
+    await solveCaptcha(page);
+    await page.getByRole('button', { name: t('auth.continue') }).click();
+    await expect(page.getByRole('alert').filter({ hasText: t('auth.signupFailed') })).toBeVisible();
+    await expect(page).toHaveURL(/\/signup$/);
+  });
 
   test('the recovery, which needs its record, fails by its own failure text', async ({ page }) => {
     await page.goto(`${e2eAddresses.app}/forgot-password`);
