@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { readBuildSettings } from './scripts/buildSettings.ts';
 import { themeScripts } from './scripts/vite/themeScripts.ts';
 import { fonts } from './scripts/vite/fonts.ts';
+import { earlyChunks } from './scripts/vite/earlyChunks.ts';
 import { preactRuntime } from './scripts/vite/preactRuntime.ts';
 import { readDevServerPort } from './emulator/config.ts';
 import { productionDependencyAliases } from './scripts/vite/productionDependencies.ts';
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => {
     resolve: {
       alias: mode === 'production' ? productionDependencyAliases() : [],
     },
-    plugins: [preactRuntime(), themeScripts(), fonts()],
+    plugins: [preactRuntime(), themeScripts(), fonts(), earlyChunks()],
     define: {
       __ORVIXA_SETTINGS__: JSON.stringify(settings),
     },

@@ -1,4 +1,4 @@
-import { initializeBoot, runBootSequence } from './boot';
+import { initializeBoot, runBootSequence } from './boot/pageEntry';
 
 void runBootSequence({
   initializeBoot,

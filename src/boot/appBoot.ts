@@ -3,20 +3,18 @@
  * environment through these functions. The stage is made on first use, so that importing them
  * starts nothing (a part that only reads the texts or a path rule drags no native shell along).
  */
-import type { SocialProvider } from '../api/contract';
 import { createCapacitorShell } from './capacitorShell';
 import { environmentTable, type ServerEnvironment } from './environments';
 import * as bootInit from './initializeBoot';
 import * as links from './pendingLink';
 import * as servers from './serverEnvironment';
-import * as site from './siteOpening';
-import * as social from './socialSignIn';
 import type { OrvixaNativeBridge } from './nativeShell';
 import { browserPageAccess, createBootRuntime, type BootRuntime } from './runtime';
 
 let pageRuntime: BootRuntime | undefined;
 
-function runtime(): BootRuntime {
+/** The page's one boot runtime, made on first use. */
+export function runtime(): BootRuntime {
   pageRuntime ??= createBootRuntime({
     shell: createCapacitorShell(),
     page: browserPageAccess(),
@@ -35,10 +33,6 @@ export const unlockServerSelector = (): Promise<void> => servers.unlockServerSel
 export const selectServer = (id: string): Promise<void> => servers.selectServer(runtime(), id);
 export const heldPendingLink = (): links.PendingLink | undefined =>
   links.heldPendingLink(runtime());
-export const openPlatformSite = (destination: string): Promise<void> =>
-  site.openPlatformSite(runtime(), destination);
-export const beginSocialSignIn = (provider: SocialProvider, startAddress: string): Promise<void> =>
-  social.beginSocialSignIn(runtime(), provider, startAddress);
 export const isNativeMode = (): boolean => runtime().shell.isNative();
 export const getNativeBridge = (): OrvixaNativeBridge | undefined => runtime().shell.nativeBridge();
 

@@ -1,5 +1,5 @@
+export { beginSocialSignIn, openPlatformSite } from './appSiteOperations';
 export {
-  beginSocialSignIn,
   currentEnvironment,
   getNativeBridge,
   heldPendingLink,
@@ -7,7 +7,6 @@ export {
   isBootInitialized,
   isNativeMode,
   isServerSelectorUnlocked,
-  openPlatformSite,
   selectServer,
   sendRequest,
   unlockServerSelector,
