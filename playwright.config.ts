@@ -13,6 +13,9 @@ const env = { ...process.env, ...e2eServerEnvironment } as Record<string, string
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
+  // The journeys share one set of stand-ins, whose data several of them reset, change (timings,
+  // registration, captcha faults) or count on: one worker runs them one after another.
+  workers: 1,
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? 'list' : [['list']],
   outputDir: 'test-results',

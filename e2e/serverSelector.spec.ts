@@ -206,7 +206,7 @@ for (const mode of [browserMode, nativeMode]) {
       await openLogin(page, mode);
       await unlock(page);
       await page.goto(`${mode.origin}/signup`);
-      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Sign up', exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: /^Server:/ })).toHaveCount(0);
     });
 

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { apiErrorText, useViewTranslation, type Translator } from '../../i18n';
 import { removeStorage } from '../../lib/safeStorage';
@@ -47,6 +47,9 @@ function readStart(hash: string) {
     resetStoredAtFirst: storedReset !== undefined,
   };
 }
+
+/** One record for every redirect: a new one on each render would restart the redirect. */
+const expiredLinkState = { recoveryExpired: true } as const;
 
 const forgetStoredReset = () => removeStorage('session', passwordResetKey);
 
@@ -97,9 +100,8 @@ export function ResetPasswordScreen() {
     })();
   }, [phase, pathname, search, hash, navigate, start, steps]);
 
-  useResetExpiryWatch(done, reset, start.resetStoredAtFirst, forgetStoredReset, () =>
-    setPhase('invalid'),
-  );
+  const expire = useCallback(() => setPhase('invalid'), []);
+  useResetExpiryWatch(done, reset, start.resetStoredAtFirst, forgetStoredReset, expire);
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -131,7 +133,7 @@ export function ResetPasswordScreen() {
 
   if (done) return <PasswordChangedNotice identifier={reset?.identifier ?? ''} />;
   if (phase === 'invalid') {
-    return <Navigate to="/forgot-password" replace state={{ recoveryExpired: true }} />;
+    return <Navigate to="/forgot-password" replace state={expiredLinkState} />;
   }
   if (phase === 'opening' || !reset) {
     return (

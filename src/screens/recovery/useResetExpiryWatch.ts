@@ -8,7 +8,8 @@ const longestTimerMs = 2_147_483_647;
 /**
  * Ends the reset when its token's lifetime is over: `onExpired` is called at once for a reset
  * already spent, or when its timer fires. A stored reset the screen does not use is dropped.
- * Each run cancels the timer of the run before, and so does leaving the screen.
+ * Each run cancels the timer of the run before, and so does leaving the screen. The handlers
+ * are to stay the same for the screen's life, so that only the reset and `done` restart it.
  */
 export function useResetExpiryWatch(
   done: boolean,
@@ -31,7 +32,5 @@ export function useResetExpiryWatch(
     };
     check();
     return () => clearTimeout(timer);
-    // The watch follows the reset and the done flag; the handlers are fixed for the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [done, reset]);
+  }, [done, reset, resetStoredAtFirst, forgetStoredReset, onExpired]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { Link, Navigate, useNavigate } from 'react-router';
 import { isApiError } from '../../api';
 import { apiErrorText, useViewTranslation, type Translator } from '../../i18n';
@@ -57,6 +57,8 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
   );
   const [error, setError] = useState<VerifyError>();
   const [busy, setBusy] = useState(false);
+  // A resend does not make the screen busy; this only keeps a second press from sending again.
+  const resending = useRef(false);
   const forwarded = forwardedState(challenge.from, challenge.addAccount === true);
   const steps = { session: auth, records: signupRecords, now: Date.now };
 
@@ -91,7 +93,8 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
   };
 
   const resend = async () => {
-    if (secondsLeft > 0) return;
+    if (secondsLeft > 0 || resending.current) return;
+    resending.current = true;
     try {
       const renewed = await resendSignup(challenge, steps);
       setChallenge(renewed.challenge);
@@ -100,6 +103,8 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
       setError(undefined);
     } catch (failure) {
       setError(verifyError(failure));
+    } finally {
+      resending.current = false;
     }
   };
 

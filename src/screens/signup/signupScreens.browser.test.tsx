@@ -211,7 +211,7 @@ describe('/signup/verify', () => {
     expect(resendButton().textContent).toBe('resend code');
     expect(resendButton().disabled).toBe(false);
 
-    fireEvent.change(codeField(), { target: { value: '12' } });
+    fireEvent.input(codeField(), { target: { value: '12' } });
     act(() => resendButton().click());
     const call = await second.api.next('POST', '/auth/register/resend');
     expect(call.body).toEqual({ challengeId: 'reg-1' });
@@ -249,7 +249,7 @@ describe('/signup/verify', () => {
   it('replaces the screen by the incorrect-code notice; both buttons bring back an empty field', async () => {
     const { api } = await openVerify();
     for (const button of ['Re-enter Code', 'Try again']) {
-      fireEvent.change(codeField(), { target: { value: '000000' } });
+      fireEvent.input(codeField(), { target: { value: '000000' } });
       await userEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
       await act(async () => {
         (await api.next('POST', '/auth/register/verify')).error(400, 'VERIFICATION_CODE_MISMATCH');
@@ -268,7 +268,7 @@ describe('/signup/verify', () => {
     ['SOMETHING_NEW', 'The confirmation code could not be verified.'],
   ])('shows %s in the error line', async (code, text) => {
     const { api } = await openVerify();
-    fireEvent.change(codeField(), { target: { value: '123456' } });
+    fireEvent.input(codeField(), { target: { value: '123456' } });
     await userEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
     await act(async () => {
       (await api.next('POST', '/auth/register/verify')).error(400, code);
@@ -283,7 +283,7 @@ describe('/signup/verify', () => {
     ['another return path, to the greeting', '/clubs/1', '/signup/complete'],
   ])('verifies and removes the challenge; with %s', async (_case, from, landing) => {
     const { api, location } = await openVerify(challenge({ from }));
-    fireEvent.change(codeField(), { target: { value: '123456' } });
+    fireEvent.input(codeField(), { target: { value: '123456' } });
     await userEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
     expect(screen.getByRole('button', { name: 'Loading…' })).toHaveProperty('disabled', true);
     expect(resendButton().disabled).toBe(true);

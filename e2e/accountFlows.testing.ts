@@ -1,0 +1,145 @@
+/**
+ * What the registration and recovery journeys need from the stand-ins: the outbox, the
+ * shortened timings, the captcha's faults, an account made without the screens, and the
+ * checks that nothing secret was left behind.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { e2eAddresses } from './e2eAddresses';
+import { admin } from './signInHarness.testing';
+
+interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+/** A fresh address per call, so journeys never meet each other's accounts. */
+export function freshEmail(label: string): string {
+  return `${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@orvixa.test`;
+}
+
+/** The newest mail to `to` whose text matches `pattern`, waiting for it to arrive. */
+export async function mailedMatch(
+  request: APIRequestContext,
+  to: string,
+  pattern: RegExp,
+  after = 0,
+): Promise<RegExpMatchArray> {
+  let found: RegExpMatchArray | undefined;
+  await expect
+    .poll(async () => {
+      const { data } = (await admin(request, 'GET', '/outbox')) as { data: Mail[] };
+      const mails = data.filter((mail) => mail.to === to);
+      found = mails.length > after ? (mails.at(-1)?.text.match(pattern) ?? undefined) : undefined;
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+export async function mailCount(request: APIRequestContext, to: string): Promise<number> {
+  const { data } = (await admin(request, 'GET', '/outbox')) as { data: Mail[] };
+  return data.filter((mail) => mail.to === to).length;
+}
+
+export const registrationCode = (request: APIRequestContext, to: string, after = 0) =>
+  mailedMatch(request, to, /code is (\d{6})/, after).then((match) => match[1]!);
+
+export const setTimings = (
+  request: APIRequestContext,
+  timings: { signupResendSeconds?: number; resetTokenSeconds?: number },
+) => admin(request, 'PUT', '/timings', timings);
+
+export const setRegistrationOpen = (request: APIRequestContext, enabled: boolean) =>
+  admin(request, 'PUT', '/registration', { enabled });
+
+export async function setCaptchaMode(
+  request: APIRequestContext,
+  mode: 'ok' | 'load-failure' | 'error',
+): Promise<void> {
+  const response = await request.put(`${e2eAddresses.captchaOrigin}/__admin/mode`, {
+    data: { mode },
+  });
+  expect(response.ok()).toBe(true);
+}
+
+const siteKey = process.env.ORVIXA_CAPTCHA_SITE_KEY || 'orvixa-local-captcha-site-key';
+
+/** Makes an account through the API (captcha token, register, mailed code, verify). */
+export async function registeredAccount(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<void> {
+  const captcha = await request.post(`${e2eAddresses.captchaOrigin}/turnstile/v0/tokens`, {
+    data: { sitekey: siteKey },
+  });
+  const { data: tokenData } = (await captcha.json()) as { data: { token: string } };
+  const begun = await request.post(`${e2eAddresses.stageApi}/v1/auth/register`, {
+    data: { email, password, captchaToken: tokenData.token },
+  });
+  expect(begun.ok(), await begun.text()).toBe(true);
+  const { data } = (await begun.json()) as { data: { challengeId: string } };
+  const code = await registrationCode(request, email);
+  const verified = await request.post(`${e2eAddresses.stageApi}/v1/auth/register/verify`, {
+    data: { challengeId: data.challengeId, code },
+  });
+  expect(verified.ok(), await verified.text()).toBe(true);
+}
+
+/** Everything the page wrote to its console, from now on. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(String(error)));
+  return lines;
+}
+
+/**
+ * No password anywhere the page keeps or shows things; no code or token in local storage, the
+ * console or on the screen (session storage holds them only inside the flow records' fields).
+ */
+export async function expectNoSecrets(
+  page: Page,
+  secrets: { passwords: readonly string[]; codes: readonly string[] },
+  console: readonly string[],
+): Promise<void> {
+  const { local, session, text } = await page.evaluate(() => ({
+    local: Object.entries(localStorage).map(([key, value]) => `${key}=${value}`),
+    session: Object.entries(sessionStorage).map(([key, value]) => `${key}=${value}`),
+    text: document.body.innerText,
+  }));
+  const everywhere = [...local, ...console, text];
+  for (const password of secrets.passwords) {
+    for (const place of [...everywhere, ...session]) expect(place).not.toContain(password);
+  }
+  for (const code of secrets.codes.filter((value) => value !== '')) {
+    for (const place of everywhere) expect(place).not.toContain(code);
+  }
+}
+
+/** The flow record stored under `key`, parsed, or null. */
+export const flowRecord = (page: Page, key: string) =>
+  page.evaluate((name) => {
+    const text = sessionStorage.getItem(name);
+    return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+  }, key);
+
+const standards = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Violations as "rule: target" lines, measured once fades and rises have ended. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+  const results = await new AxeBuilder({ page }).withTags(standards).analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+  );
+}
