@@ -137,9 +137,7 @@ test.describe('keyboard only', () => {
     ).toBeVisible();
   });
 
-  // The server dialog is a native modal dialog, which lets Tab leave it past its last control:
-  // the focus then lands on the page body. The other dialogs keep Tab inside themselves.
-  test.fixme('Tab past the last control of the server dialog stays inside it', async ({ page }) => {
+  test('Tab past the last control of the server dialog stays inside it', async ({ page }) => {
     await page.goto(`${e2eAddresses.app}/login`);
     const trigger = page.getByRole('button', { name: new RegExp(`^${texts.boot('server')}`) });
     await tabTo(page, trigger);
@@ -148,6 +146,10 @@ test.describe('keyboard only', () => {
     await tabTo(page, dialog.getByRole('button', { name: texts.boot('cancel') }));
     await page.keyboard.press('Tab');
     await expectFocusSound(page, 'Tab past the last control');
+    await expect(dialog.getByRole('button', { name: texts.boot('stage') })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expectFocusSound(page, 'Shift+Tab before the first control');
+    await expect(dialog.getByRole('button', { name: texts.boot('cancel') })).toBeFocused();
   });
 });
 

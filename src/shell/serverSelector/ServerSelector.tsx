@@ -4,12 +4,14 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type KeyboardEvent,
   type SyntheticEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router';
 import { bootTextsFor, environmentTable, type EnvironmentId } from '../../boot';
 import { currentLanguage, onLanguageChanged } from '../../i18n';
+import { trappedFocusTarget } from '../../screens';
 import { Button, type ButtonProps } from '../../ui';
 import { switchEnvironment } from './environmentSwitch';
 import { pageSelectorBoot, type SelectorBoot } from './selectorBoot';
@@ -135,6 +137,20 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
     });
   };
 
+  // A modal dialog lets Tab leave it past its last control, onto the page; here Tab goes round.
+  const keepTabInside = (event: KeyboardEvent<HTMLDialogElement>) => {
+    if (event.key !== 'Tab') return;
+    const target = trappedFocusTarget(
+      event.currentTarget,
+      event.currentTarget.ownerDocument.activeElement,
+      event.shiftKey,
+    );
+    if (target) {
+      event.preventDefault();
+      target.focus();
+    }
+  };
+
   const refuseWhileSwitching = (event: SyntheticEvent) => {
     if (switchRunning.current) event.preventDefault();
   };
@@ -161,6 +177,7 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
         aria-labelledby={serverTitleId}
         onCancel={refuseWhileSwitching}
         onClose={() => setDialogOpen(false)}
+        onKeyDown={keepTabInside}
       >
         <div className="mobile-server-dialog__content">
           <h2 id={serverTitleId} className="mobile-7body2-Sbold">
