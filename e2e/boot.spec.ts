@@ -81,3 +81,30 @@ test('the app boots in browser mode and mounts the renderer', async ({ page }) =
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+test.describe('while the app loads', () => {
+  for (const [language, text] of [
+    ['en', 'Opening ORVIXA…'],
+    ['fa', 'در حال ورود به ORVIXA…'],
+  ] as const) {
+    test(`the page says it is opening (${language}) until the app shows`, async ({ page }) => {
+      await page.addInitScript(
+        (stored) => localStorage.setItem('orvixa-language', stored),
+        language,
+      );
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(rendererChunk, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/login');
+      const shown = () =>
+        page.evaluate(() => getComputedStyle(document.getElementById('root')!, '::before').content);
+      await expect.poll(shown).toBe(`"${text}"`);
+      release();
+      await expect(page.locator('main.app-stage')).toBeVisible();
+      expect(await shown()).toBe('none');
+    });
+  }
+});

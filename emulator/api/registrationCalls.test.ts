@@ -104,11 +104,16 @@ describe('registration', () => {
     const resent = await phone.post('/v1/auth/register/resend', { challengeId });
     expect(resent.data).toEqual({ resendAfterSeconds: 60 });
     expect(test.mails).toHaveLength(2);
-    const secondCode = mailedCode(test);
-    if (secondCode !== firstCode) {
-      const old = await phone.post('/v1/auth/register/verify', { challengeId, code: firstCode });
-      expect(old.code).toBe('VERIFICATION_CODE_MISMATCH');
+    // A new code repeats the old one once in a million draws; then the next resend tells them apart.
+    let secondCode = mailedCode(test);
+    for (let resend = 0; secondCode === firstCode && resend < 3; resend += 1) {
+      test.clock.advance(60_000);
+      await phone.post('/v1/auth/register/resend', { challengeId });
+      secondCode = mailedCode(test);
     }
+    expect(secondCode).not.toBe(firstCode);
+    const old = await phone.post('/v1/auth/register/verify', { challengeId, code: firstCode });
+    expect(old.code).toBe('VERIFICATION_CODE_MISMATCH');
     const verified = await phone.post('/v1/auth/register/verify', {
       challengeId,
       code: secondCode,

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentEnvironment, initializeBoot, type ServerEnvironment } from '../boot';
+import {
+  buildConfig,
+  currentEnvironment,
+  initializeBoot,
+  isBootInitialized,
+  sendRequest,
+  type ServerEnvironment,
+} from '../boot';
 import { apiRequest, apiUrl, bootNotRunMessage, createAppClient } from './appClient';
 
 afterEach(() => {
@@ -50,18 +57,48 @@ describe('app-wide API client', () => {
     expect(client.apiUrl('auth/me')).toBe('https://dev-api.example.test/v1/auth/me');
   });
 
-  it('sits under /v1 of the current environment and sends through the boot stage’s path', async () => {
-    await initializeBoot();
+  // Nothing is stored in a test, so the boot stage settles on the first server, stage.
+  const stageApi = buildConfig.stageApiOrigin;
+
+  function answering(body: unknown) {
     const fetch = vi.fn(async (_input: RequestInfo | URL, _init?: RequestInit) =>
-      Response.json({ data: { enabled: true } }),
+      Response.json(body),
     );
     vi.stubGlobal('fetch', fetch);
-    const apiBase = `${currentEnvironment().apiOrigin}/v1`;
-    expect(apiUrl('auth/me')).toBe(`${apiBase}/auth/me`);
+    return fetch;
+  }
+
+  it('sits under /v1 of the stage API and sends through the boot stage’s path', async () => {
+    await initializeBoot();
+    const fetch = answering({ data: { enabled: true } });
+    expect(apiUrl('auth/me')).toBe(`${stageApi}/v1/auth/me`);
+    expect(apiUrl('/auth/me')).toBe(`${stageApi}/v1/auth/me`);
     await expect(apiRequest('/features/registration/access')).resolves.toEqual({ enabled: true });
     expect(fetch).toHaveBeenCalledTimes(1);
     const [input, init] = fetch.mock.calls[0]!;
-    expect(String(input)).toBe(`${apiBase}/features/registration/access`);
+    expect(String(input)).toBe(`${stageApi}/v1/features/registration/access`);
     expect(init).toMatchObject({ credentials: 'include', cache: 'no-store', method: 'GET' });
+    expect(new Headers(init?.headers).has('X-Orvixa-Login-Context')).toBe(false);
+  });
+
+  it('reports the page’s device with a sign-in', async () => {
+    await initializeBoot();
+    const fetch = answering({ data: { user: { id: 'u1' } } });
+    // Wired as the app-wide client is, but formed within this test.
+    const client = createAppClient({ isBootInitialized, currentEnvironment, sendRequest });
+    await expect(
+      client.apiRequest('/auth/login', {
+        method: 'POST',
+        body: JSON.stringify({ identifier: 'player@orvixa.test', password: 'secret-1' }),
+      }),
+    ).resolves.toEqual({ user: { id: 'u1' } });
+    const [input, init] = fetch.mock.calls[0]!;
+    expect(String(input)).toBe(`${stageApi}/v1/auth/login`);
+    const report = new Headers(init?.headers).get('X-Orvixa-Login-Context');
+    expect(JSON.parse(report ?? 'null')).toMatchObject({
+      version: 1,
+      languages: [...navigator.languages],
+      screen: { viewportWidth: window.innerWidth },
+    });
   });
 });

@@ -267,9 +267,107 @@ describe('buildLoginContext document', () => {
     expect(await buildLoginContext(sources(fakeWindow(navigator)))).toBeUndefined();
   });
 
-  it('uses the page itself by default', async () => {
+  it('leaves out every value of the wrong type', async () => {
+    const navigator = fakeNavigator({
+      language: 5,
+      languages: ['fa', 7, 'en'],
+      platform: {},
+      hardwareConcurrency: 2.5,
+      deviceMemory: '4',
+      maxTouchPoints: '5',
+      cookieEnabled: 'true',
+      onLine: 1,
+      connection: { type: 3, effectiveType: null, downlink: '10', rtt: Infinity, saveData: 'no' },
+      userAgentData: {
+        brands: [{ brand: 1, version: '131' }, 'Chromium'],
+        mobile: 'yes',
+        platform: 7,
+        getHighEntropyValues: async () => ({
+          architecture: 1,
+          bitness: 64,
+          model: null,
+          platformVersion: ['15'],
+          fullVersionList: 'Chromium 131',
+          wow64: 'false',
+        }),
+      },
+    });
+    const window = fakeWindow(navigator, {
+      screen: { width: '412', height: Number.NaN, colorDepth: 24 },
+      devicePixelRatio: Infinity,
+      innerWidth: '412',
+      innerHeight: 800.5,
+    });
+    const report = await reportOf(window, {
+      timeZone: () => 3 as unknown as string,
+      timezoneOffsetMinutes: () => 1.5,
+    });
+    expect(report).toEqual({
+      version: 1,
+      appVersion: '6.42.1',
+      runtime: 'browser',
+      languages: ['fa', 'en'],
+      screen: { colorDepth: 24, viewportHeight: 800.5 },
+      connection: {},
+      hints: { brands: [{ version: '131' }, {}] },
+    });
+  });
+});
+
+describe('buildLoginContext on the page itself', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'userAgentData');
+  });
+
+  function givePageHints(getHighEntropyValues: () => Promise<Record<string, unknown>>) {
+    Object.defineProperty(navigator, 'userAgentData', {
+      configurable: true,
+      value: { brands: [], mobile: true, platform: 'Android', getHighEntropyValues },
+    });
+  }
+
+  it('reports the page’s time zone, languages and viewport', async () => {
+    const resolvedOptions = Intl.DateTimeFormat.prototype.resolvedOptions;
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+      this: Intl.DateTimeFormat,
+    ) {
+      return { ...resolvedOptions.call(this), timeZone: 'Asia/Tehran' };
+    });
+    vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-210);
+    const report = JSON.parse((await buildLoginContext())!) as Record<string, unknown>;
+    expect(report).toMatchObject({
+      version: 1,
+      appVersion: '6.42.1',
+      timezone: 'Asia/Tehran',
+      timezoneOffsetMinutes: -210,
+      language: navigator.language,
+      languages: [...navigator.languages],
+      screen: { viewportWidth: window.innerWidth, viewportHeight: window.innerHeight },
+    });
+  });
+
+  it('waits 200 ms and no longer for the page’s high-entropy hints', async () => {
+    vi.useFakeTimers();
+    givePageHints(() => new Promise(() => {}));
+    let text: string | undefined;
+    const pending = buildLoginContext().then((report) => (text = report));
+    await vi.advanceTimersByTimeAsync(199);
+    expect(text).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect((JSON.parse(text!) as { hints: unknown }).hints).toEqual({
+      brands: [],
+      mobile: true,
+      platform: 'Android',
+    });
+  });
+
+  it('takes the page’s high-entropy hints that arrive in time and leaves no timer running', async () => {
+    vi.useFakeTimers();
+    givePageHints(async () => highEntropy);
     const text = await buildLoginContext();
-    expect(JSON.parse(text!)).toMatchObject({ version: 1, appVersion: '6.42.1' });
+    expect((JSON.parse(text!) as { hints: unknown }).hints).toMatchObject({ model: 'Pixel 8' });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -346,7 +444,11 @@ describe('buildLoginContext high-entropy race', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
-    expect(await pending).toBeDefined();
+    expect((JSON.parse((await pending)!) as { hints: unknown }).hints).toEqual({
+      brands: [],
+      mobile: true,
+      platform: 'Android',
+    });
   });
 });
 

@@ -10,6 +10,8 @@ describe('retryAfterDelayMs', () => {
     ['0', 0],
     ['1.5', 1500],
     ['.5', 500],
+    ['.25', 250],
+    ['12.75', 12_750],
     ['5.', 5000],
     ['+3', 3000],
     ['1e2', 100_000],
@@ -32,6 +34,8 @@ describe('retryAfterDelayMs', () => {
     ['Thu Jan  5 12:00:00 2026', 0],
     ['Thu, 15 Jan 2026 11:59:59 GMT', 0],
     ['Sun, 06 Nov 1994 08:49:37 GMT', 0],
+    ['Thu, 15 Jan 2026 12:59:59 GMT', 3_599_000],
+    ['Thu, 15 Jan 2026 23:00:00 GMT', 39_600_000],
   ])('reads the HTTP date %j as %s ms from now', (value, delay) => {
     expect(retryAfterDelayMs(value, now)).toBe(delay);
   });
@@ -50,6 +54,10 @@ describe('retryAfterDelayMs', () => {
     ['Thu, 15 Jan 2026 12:02:00 UTC'],
     ['Thu, 31 Apr 2026 12:02:00 GMT'],
     ['Thu, 15 Jan 2026 24:00:00 GMT'],
+    ['Thu, 15 Jan 2026 08:60:00 GMT'],
+    ['Thu, 15 Jan 2026 08:75:00 GMT'],
+    ['Thu, 15 Jan 2026 08:00:61 GMT'],
+    ['Thu, 15 Jan 2026 08:00:75 GMT'],
     ['Thu, 15 Foo 2026 12:02:00 GMT'],
     ['hello 1'],
   ])('gives no delay for %j', (value) => {

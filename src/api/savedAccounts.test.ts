@@ -5,9 +5,12 @@ import {
   readSavedAccounts,
   rememberAccount,
   savedAccountOptions,
-  savedAccountsKey,
   type SavedLoginAccount,
 } from './savedAccounts';
+
+// Spelled out, not imported: the key is a stored format, and the purge on a server switch finds
+// it by its `orvixa-saved` beginning.
+const key = 'orvixa-saved-login-accounts';
 
 const account = (n: number, extra: Partial<SavedLoginAccount> = {}): SavedLoginAccount => ({
   id: `u${n}`,
@@ -18,9 +21,9 @@ const account = (n: number, extra: Partial<SavedLoginAccount> = {}): SavedLoginA
 const accounts = (count: number) => Array.from({ length: count }, (_, index) => account(index + 1));
 
 const store = (value: unknown) =>
-  localStorage.setItem(savedAccountsKey, typeof value === 'string' ? value : JSON.stringify(value));
+  localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
 const stored = () => {
-  const value = localStorage.getItem(savedAccountsKey);
+  const value = localStorage.getItem(key);
   return value === null ? null : (JSON.parse(value) as unknown);
 };
 
@@ -111,9 +114,14 @@ describe('rememberAccount', () => {
     expect(list.map((entry) => entry.id)).not.toContain('u20');
   });
 
-  it('stores a user with an empty user name without one, and copies no other field', () => {
-    rememberAccount({ ...account(1), username: '', token: 'secret' } as never);
+  it.each([
+    ['an empty user name', ''],
+    ['a null user name', null],
+    ['no user name', undefined],
+  ])('stores a user with %s without one, copies no other field, and offers it', (_, username) => {
+    rememberAccount({ ...account(1), username, token: 'secret' } as never);
     expect(stored()).toEqual([account(1)]);
+    expect(readSavedAccounts()).toEqual([account(1)]);
     expect(savedAccountOptions()).toEqual([
       { id: 'u1', label: 'player1@example.test', value: 'player1@example.test' },
     ]);
@@ -137,11 +145,11 @@ describe('rememberAccount', () => {
     ['read', 'getItem'],
   ] as const)('leaves the stored list as it was when the storage fails to %s', (_, method) => {
     store(accounts(3));
-    const before = localStorage.getItem(savedAccountsKey);
+    const before = localStorage.getItem(key);
     failing(method);
     expect(() => rememberAccount(account(9))).not.toThrow();
     vi.restoreAllMocks();
-    expect(localStorage.getItem(savedAccountsKey)).toBe(before);
+    expect(localStorage.getItem(key)).toBe(before);
   });
 });
 
@@ -155,7 +163,7 @@ describe('forgetSavedAccount', () => {
   it('deletes the key when the only record is forgotten', () => {
     store([account(1)]);
     expect(forgetSavedAccount('u1')).toEqual([]);
-    expect(localStorage.getItem(savedAccountsKey)).toBeNull();
+    expect(localStorage.getItem(key)).toBeNull();
   });
 
   it('rewrites the list with its valid entries when the id is not listed', () => {
@@ -175,11 +183,11 @@ describe('forgetSavedAccount', () => {
 
   it('leaves the stored list as it was and offers nothing when the storage cannot be read', () => {
     store(accounts(2));
-    const before = localStorage.getItem(savedAccountsKey);
+    const before = localStorage.getItem(key);
     failing('getItem');
     expect(forgetSavedAccount('u1')).toEqual([]);
     vi.restoreAllMocks();
-    expect(localStorage.getItem(savedAccountsKey)).toBe(before);
+    expect(localStorage.getItem(key)).toBe(before);
   });
 });
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { reservedPrefixes, startsWithReservedPrefix, validatePendingLink } from './pendingLink';
+import { validatePendingLink } from './pendingLink';
 import { isPublicLinkPath } from './publicLinkPath';
 import { openPlatformSite } from './siteOpening';
 import { beginSocialSignIn } from './socialSignIn';
@@ -74,6 +74,33 @@ function reached(path: string, origin: string): URL {
   return new URL(path, `${origin}/`);
 }
 
+/** The app and platform areas no deep link may open, written out rather than taken from the code. */
+const reservedAreas = [
+  'login',
+  'signup',
+  'forgot-password',
+  'reset-password',
+  'mobile',
+  'admin',
+  'v1',
+  'assets',
+];
+
+/**
+ * Whether the path the URL parser makes of `path` lies in a reserved area: its first segment,
+ * with escapes decoded as a server would, names one.
+ */
+function opensReservedArea(path: string, origin: string): boolean {
+  const [, first = ''] = reached(path, origin).pathname.split('/');
+  let decoded = first;
+  try {
+    decoded = decodeURIComponent(first);
+  } catch {
+    // A malformed escape names no area.
+  }
+  return reservedAreas.includes(decoded);
+}
+
 describe('address guards never let an address leave its origin', () => {
   const now = Date.UTC(2026, 11, 1);
 
@@ -89,7 +116,7 @@ describe('address guards never let an address leave its origin', () => {
         for (const origin of ['https://stage.orvixa.test', 'https://other.test:8443']) {
           const url = reached(link.path, origin);
           expect(url.origin).toBe(origin);
-          expect(startsWithReservedPrefix(url.pathname)).toBe(false);
+          expect(opensReservedArea(link.path, origin)).toBe(false);
         }
         expect(link.path.includes('\\') || hasControlOrBlank(link.path)).toBe(false);
       }),
@@ -98,7 +125,7 @@ describe('address guards never let an address leave its origin', () => {
   });
 
   it('reserved prefixes never survive, whatever follows them', () => {
-    const reserved = fc.constantFrom(...reservedPrefixes);
+    const reserved = fc.constantFrom(...reservedAreas.map((area) => `/${area}`));
     const tail = fc.oneof(
       fc.constant(''),
       adversarial.map((text) => `/${text}`),
@@ -114,10 +141,7 @@ describe('address guards never let an address leave its origin', () => {
           testEnvironments,
           now,
         );
-        if (link)
-          expect(
-            startsWithReservedPrefix(reached(path, 'https://stage.orvixa.test').pathname),
-          ).toBe(false);
+        if (link) expect(opensReservedArea(path, 'https://stage.orvixa.test')).toBe(false);
       }),
       runs,
     );
@@ -125,10 +149,10 @@ describe('address guards never let an address leave its origin', () => {
 
   it('reserved prefixes never survive with their characters percent-escaped', () => {
     const escaped = fc
-      .constantFrom(...reservedPrefixes)
-      .chain((prefix) =>
+      .constantFrom(...reservedAreas)
+      .chain((area) =>
         fc.tuple(
-          ...[...prefix.slice(1)].map((character) => {
+          ...[...area].map((character) => {
             const hex = character.charCodeAt(0).toString(16);
             return fc.constantFrom(character, `%${hex}`, `%${hex.toUpperCase()}`);
           }),
@@ -227,7 +251,7 @@ describe('address guards never let an address leave its origin', () => {
         if (!isPublicLinkPath(path)) return;
         const url = reached(path, 'https://stage.orvixa.test');
         expect(url.origin).toBe('https://stage.orvixa.test');
-        expect(startsWithReservedPrefix(url.pathname)).toBe(false);
+        expect(opensReservedArea(path, 'https://stage.orvixa.test')).toBe(false);
         const story = clubStory.exec(url.pathname)?.[1];
         expect(sharedMatch.test(url.pathname) || story !== undefined).toBe(true);
         if (story !== undefined) expect(decodeURIComponent(story)).not.toBe('manage');

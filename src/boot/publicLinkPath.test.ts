@@ -16,6 +16,12 @@ describe('isPublicLinkPath', () => {
     ['/clubs/c1/story/%E0%A4%A', false],
     ['/clubs/c1/story/s1/extra', false],
     ['/lobby', false],
+    ['/admin/shared/matches/3', false],
+    ['/admin/clubs/c1/story/s1', false],
+    ['/clubs/c1/story/manage?tab=1', false],
+    ['/clubs/c1/story/manage#top', false],
+    ['/clubs/c1/story/s1?next=/manage', true],
+    ['/shared/matches/3?from=/admin', true],
     // Public as written, but a browser follows them elsewhere.
     ['/clubs/x/story/..\\..\\..\\admin', false],
     ['/shared/matches/..\\..\\v1', false],

@@ -64,6 +64,8 @@ describe('beginSocialSignIn', () => {
     ['a path without /v1', 'google', `${api}/auth/google/start`],
     ['a longer path', 'google', `${api}/v1/auth/google/start/x`],
     ['user info', 'google', 'https://user:pw@api.stage.orvixa.test/v1/auth/google/start'],
+    ['a user name alone', 'google', 'https://user@api.stage.orvixa.test/v1/auth/google/start'],
+    ['a password alone', 'google', 'https://:pw@api.stage.orvixa.test/v1/auth/google/start'],
     ['a fragment', 'google', `${googleStart}#x`],
     ['an empty fragment', 'google', `${googleStart}#`],
     ['a relative address', 'google', '/v1/auth/google/start'],

@@ -48,6 +48,23 @@ describe('session transitions', () => {
     expect(sessionTransition(state, event)).toEqual({ state, effects: [] });
   });
 
+  it.each([
+    [
+      'a skipped restore ends the loading',
+      { ...initialSessionState(undefined) },
+      { type: 'restoreSkipped' },
+      { ...initialSessionState(undefined), loading: false },
+    ],
+    [
+      'a superseded current restore is no longer running',
+      restoring(),
+      { type: 'restoreSuperseded', restore: 1 },
+      { ...restoring(), restore: undefined },
+    ],
+  ] as const)('%s, and nothing else happens', (_name, state, event, next) => {
+    expect(sessionTransition(state, event)).toEqual({ state: next, effects: [] });
+  });
+
   it('forgets the session in order: payment state, request cache, stored token, then the state', () => {
     const step = sessionTransition(restoring(), { type: 'restoreFailed', restore: 1 });
     expect(step.state).toMatchObject({ token: undefined, user: undefined, loading: false });
@@ -81,6 +98,7 @@ describe('session transitions', () => {
 
   it('cancels a running bearer restore when the token changes and restores with the new one', () => {
     const step = sessionTransition(restoring('tok'), { type: 'accountSwitched', user: grace });
+    expect(step.state).toMatchObject({ token: CookieSessionToken, user: grace, loading: false });
     expect(step.state.restore).toBeUndefined();
     expect(step.effects.slice(-2)).toEqual([
       { type: 'cancelRestore', restore: 1 },
@@ -120,6 +138,40 @@ describe('session transitions', () => {
     ).toEqual(['clearPaymentState']);
   });
 
+  it.each([
+    ['a bearer token', signedIn('tok'), ['clearPaymentState', 'startRestore']],
+    ['the cookie', signedIn(), ['clearPaymentState']],
+    [
+      'no session',
+      { ...signedIn(), token: undefined, user: undefined },
+      ['clearPaymentState', 'startRestore'],
+    ],
+  ])('puts a replaced user on the cookie, signed in with %s before', (_name, state, effects) => {
+    const step = sessionTransition(state, { type: 'userReplaced', user: grace });
+    expect(step.state).toMatchObject({ token: CookieSessionToken, user: grace });
+    expect(types(step.effects)).toEqual(effects);
+  });
+
+  it('ends the loading when an account is switched to before any restore runs', () => {
+    const step = sessionTransition(initialSessionState(undefined), {
+      type: 'accountSwitched',
+      user: grace,
+    });
+    expect(step.state).toMatchObject({ token: CookieSessionToken, user: grace, loading: false });
+  });
+
+  it('takes the next account of a logout when nobody was signed in in this state', () => {
+    const state = { ...signedIn(), user: undefined };
+    const step = sessionTransition(state, { type: 'accountLoggedOut', nextUser: grace });
+    expect(step.state).toMatchObject({ token: CookieSessionToken, user: grace, loading: false });
+    expect(types(step.effects)).toEqual([
+      'clearPaymentState',
+      'clearRequestCache',
+      'rememberAccount',
+      'refetchAccountPreferences',
+    ]);
+  });
+
   it('drops a refreshed user that arrives after the session was forgotten', () => {
     const state = { ...signedIn(), token: undefined, user: undefined };
     expect(sessionTransition(state, { type: 'userRefreshed', user: ada }).state).toBe(state);
@@ -137,8 +189,11 @@ describe('session transitions', () => {
     expect(sessionTransition(replaced.state, { type: 'challengeEnded', serial: 1 }).state).toBe(
       replaced.state,
     );
-    expect(
-      sessionTransition(replaced.state, { type: 'challengeEnded', serial: 2 }).state.challenge,
-    ).toBeUndefined();
+    const ended = sessionTransition(replaced.state, { type: 'challengeEnded', serial: 2 });
+    expect(ended.state.challenge).toBeUndefined();
+    expect(sessionTransition(ended.state, { type: 'challengeEnded', serial: 2 })).toEqual({
+      state: ended.state,
+      effects: [],
+    });
   });
 });

@@ -1,5 +1,7 @@
 const decimalDigit = /\p{Nd}/u;
 const removed =
+  // Stryker disable next-line Regex: \V is no escape under the u flag: that mutant is a syntax
+  // error that stops the module from loading, not a change of behaviour.
   /[\u066C,\u200E\u200F\u061C\t\n\v\f\r\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]/gu;
 
 const runStartCache = new Map<number, number>();

@@ -1,0 +1,41 @@
+// Mutation testing of the pure rule modules (`npm run mutate`): a tool for finding weak tests,
+// never a gate. The README says how to read its report.
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'vitest',
+  plugins: ['@stryker-mutator/vitest-runner'],
+  vitest: { configFile: 'scripts/mutation/vitest.unit.config.ts' },
+  coverageAnalysis: 'perTest',
+  mutate: [
+    'src/boot/pendingLink.ts',
+    'src/boot/publicLinkPath.ts',
+    'src/boot/siteOpening.ts',
+    'src/boot/socialSignIn.ts',
+    'src/api/apiClient.ts',
+    'src/api/apiError.ts',
+    'src/api/loginContext.ts',
+    'src/api/retryAfter.ts',
+    'src/api/savedAccounts.ts',
+    'src/prefs/displayPreferences.ts',
+    'src/i18n/translator.ts',
+    'src/session/sessionTransitions.ts',
+    'src/session/twoFactorCodeRules.ts',
+    'src/ui/NumericInput/normalizeDigits.ts',
+    'src/ui/NumericInput/numericRules.ts',
+    'src/ui/TextField/textFieldRules.ts',
+    'src/ui/SkeletonImage/assetVersions.ts',
+  ],
+  // The machine's other work keeps running meanwhile.
+  concurrency: 4,
+  reporters: ['clear-text', 'progress', 'html'],
+  clearTextReporter: {
+    reportTests: false,
+    reportMutants: true,
+    logTests: false,
+    reportScoreTable: true,
+  },
+  htmlReporter: { fileName: '.artifacts/mutation/index.html' },
+  tempDirName: '.artifacts/stryker-tmp',
+  ignorePatterns: ['dist', 'dist-*', 'test-results', 'playwright-report', '.artifacts'],
+  thresholds: { high: 90, low: 75, break: null },
+};
