@@ -324,8 +324,12 @@ export interface Journey {
 
 const loginSubmit = (page: Page) => page.locator('form button[type="submit"]');
 
-async function openApp(page: Page, path: string): Promise<void> {
-  await page.goto(`${e2eAddresses.app}${path}`);
+async function openApp(
+  page: Page,
+  path: string,
+  waitUntil: 'load' | 'commit' = 'load',
+): Promise<void> {
+  await page.goto(`${e2eAddresses.app}${path}`, { waitUntil });
 }
 
 async function openLoginScreen({ page, texts }: JourneyTools): Promise<void> {
@@ -530,7 +534,8 @@ export const journeys: readonly Journey[] = [
       const { page, texts } = tools;
       // Never answered while the page lives: the widget keeps its loading line.
       await page.route(`${e2eAddresses.captchaOrigin}/turnstile/**`, () => {});
-      await openApp(page, '/signup');
+      // The held script may hold back the page's load event too.
+      await openApp(page, '/signup', 'commit');
       await expect(
         page.getByRole('status').filter({ hasText: texts.t('auth.captchaLoading') }),
       ).toBeVisible();
