@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromiumPath.ts';
 import {
   e2eAddresses,
+  e2eAllowedPortsFlag,
   e2eBuildDir,
   e2ePortBase,
   e2eServerEnvironment,
@@ -18,6 +19,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? 'list' : [['list']],
   outputDir: 'test-results',
+  globalSetup: './e2e/devStandInsReset.testing.ts',
   use: {
     browserName: 'chromium',
     // Looked up when a browser starts, not when the configuration loads.
@@ -25,7 +27,7 @@ export default defineConfig({
       get executablePath() {
         return findChromium();
       },
-      args: chromiumArgs,
+      args: [...chromiumArgs, e2eAllowedPortsFlag],
     },
     baseURL: e2eAddresses.app,
   },

@@ -15,7 +15,17 @@ function readPortBase(raw: string | undefined): number {
 
 export const e2ePortBase = readPortBase(process.env.ORVIXA_E2E_PORT_BASE);
 
-const loopback = (offset: number) => `http://127.0.0.1:${e2ePortBase + offset}`;
+const portOffsets = [0, 10, 11, 20, 21, 30, 40, 50, 75] as const;
+const loopback = (offset: (typeof portOffsets)[number]) =>
+  `http://127.0.0.1:${e2ePortBase + offset}`;
+
+/**
+ * Chromium's flag that lets it open every port of the run: a block may hold a port the browser
+ * refuses by default (6000 is X11's), which would fail every test with ERR_UNSAFE_PORT.
+ */
+export const e2eAllowedPortsFlag = `--explicitly-allowed-ports=${portOffsets
+  .map((offset) => e2ePortBase + offset)
+  .join(',')}`;
 
 export const e2eAddresses = {
   app: loopback(0),

@@ -13,8 +13,13 @@ export function createCapacitorShell(): NativeShell {
     host,
     preferences: {
       async get(key) {
-        const { value } = await Preferences.get({ key });
-        return value ?? undefined;
+        // A store that refuses to be read (a browser with storage turned off) holds nothing.
+        try {
+          const { value } = await Preferences.get({ key });
+          return value ?? undefined;
+        } catch {
+          return undefined;
+        }
       },
       async set(key, value) {
         await Preferences.set({ key, value });

@@ -26,7 +26,6 @@ export {
 export type { MessageModalMediaItem } from './MessageModal/modalRules';
 export { lockScroll } from './MessageModal/scrollLock';
 export { returnFocus } from './MessageModal/focusReturn';
-export { focusableElements } from './MessageModal/focusable';
 export {
   InputFieldSignUpIn,
   input_field_sign_up_in,

@@ -48,3 +48,4 @@ export {
 } from './registrationAccess';
 export { defaultDestination, joinLinkPath, postLoginPath, safeReturnPath } from './returnPaths';
 export { ScreenRequestContext, useScreenRequest } from './screenRequest';
+export { trappedFocusTarget } from './dialogFocus';

@@ -4,14 +4,15 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type KeyboardEvent as ReactKeyboardEvent,
+  type KeyboardEvent,
   type SyntheticEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router';
 import { bootTextsFor, environmentTable, type EnvironmentId } from '../../boot';
 import { currentLanguage, onLanguageChanged } from '../../i18n';
-import { Button, focusableElements, type ButtonProps } from '../../ui';
+import { trappedFocusTarget } from '../../screens';
+import { Button, type ButtonProps } from '../../ui';
 import { switchEnvironment } from './environmentSwitch';
 import { pageSelectorBoot, type SelectorBoot } from './selectorBoot';
 import {
@@ -136,26 +137,22 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
     });
   };
 
+  // A modal dialog lets Tab leave it past its last control, onto the page; here Tab goes round.
+  const keepTabInside = (event: KeyboardEvent<HTMLDialogElement>) => {
+    if (event.key !== 'Tab') return;
+    const target = trappedFocusTarget(
+      event.currentTarget,
+      event.currentTarget.ownerDocument.activeElement,
+      event.shiftKey,
+    );
+    if (target) {
+      event.preventDefault();
+      target.focus();
+    }
+  };
+
   const refuseWhileSwitching = (event: SyntheticEvent) => {
     if (switchRunning.current) event.preventDefault();
-  };
-  // A modal dialog keeps the page behind it inert, yet Tab still leaves it for the page's end:
-  // past the last control the focus comes round to the first, and the other way.
-  const keepTabInside = (event: ReactKeyboardEvent<HTMLDialogElement>) => {
-    if (event.key !== 'Tab') return;
-    const controls = focusableElements(event.currentTarget);
-    const first = controls[0];
-    const last = controls[controls.length - 1];
-    const active = document.activeElement;
-    const inside = event.currentTarget.contains(active);
-    if (!first || !last) {
-      event.preventDefault();
-      return;
-    }
-    if (event.shiftKey ? active === first || !inside : active === last || !inside) {
-      event.preventDefault();
-      (event.shiftKey ? last : first).focus();
-    }
   };
   const buttonState = switching ? 'disable' : 'default';
 
@@ -179,8 +176,8 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
         className="mobile-server-dialog"
         aria-labelledby={serverTitleId}
         onCancel={refuseWhileSwitching}
-        onKeyDown={keepTabInside}
         onClose={() => setDialogOpen(false)}
+        onKeyDown={keepTabInside}
       >
         <div className="mobile-server-dialog__content">
           <h2 id={serverTitleId} className="mobile-7body2-Sbold">

@@ -1,0 +1,66 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  journeys,
+  phoneViewport,
+  prepareSweepPage,
+  screenStates,
+  settleAnimations,
+  statesNotYetThere,
+  type StateId,
+} from './screenStates.testing';
+import { readerFindings, type ReaderFinding } from './readerChecks.testing';
+import { languages, textsOf, themes } from './screenTexts.testing';
+
+const standards = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Violations as "rule: target" lines, measured once fades and rises have ended. */
+async function violations(page: Page): Promise<string[]> {
+  await settleAnimations(page);
+  const results = await new AxeBuilder({ page }).withTags(standards).analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+  );
+}
+
+test('every state of the table is a stop of exactly one journey', () => {
+  const stops = journeys.flatMap((journey) => journey.states);
+  expect([...stops].sort()).toEqual(screenStates.map((state) => state.id).sort());
+});
+
+for (const journey of journeys) {
+  const waiting = journey.states.filter((id) => statesNotYetThere.includes(id));
+  test.describe(journey.name, () => {
+    if (journey.oneAtATime) test.describe.configure({ mode: 'default' });
+    test.use({ viewport: phoneViewport, ...journey.context });
+    for (const language of languages) {
+      for (const theme of themes) {
+        test(`axe finds nothing at ${journey.states.join(', ')} (${language}, ${theme})`, async ({
+          page,
+          request,
+        }) => {
+          test.skip(waiting.length > 0, `not on this branch yet: ${waiting.join(', ')}`);
+          const setting = { language, theme };
+          await prepareSweepPage(page, setting);
+          const found: Partial<Record<StateId, string[]>> = {};
+          const told: Partial<Record<StateId, ReaderFinding[]>> = {};
+          await journey.run({
+            page,
+            request,
+            setting,
+            texts: textsOf(language),
+            async stop(id) {
+              await expect(page.locator('html')).toHaveAttribute('lang', language);
+              await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+              found[id] = await violations(page);
+              told[id] = await readerFindings(page);
+            },
+          });
+          const expected = Object.fromEntries(journey.states.map((id) => [id, []]));
+          expect(found).toEqual(expected);
+          expect(told, 'what a screen reader is told').toEqual(expected);
+        });
+      }
+    }
+  });
+}

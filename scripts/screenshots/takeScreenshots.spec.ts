@@ -1,0 +1,67 @@
+import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { format } from 'prettier';
+import sharp from 'sharp';
+import {
+  journeys,
+  phoneViewport,
+  prepareSweepPage,
+  screenStates,
+  settleAnimations,
+  statesNotYetThere,
+} from '../../e2e/screenStates.testing';
+import { languages, textsOf, themes } from '../../e2e/screenTexts.testing';
+import { galleryPage, pictureName, screenshotFolder } from './screenshotGallery.testing';
+
+const folder = join(import.meta.dirname, '..', '..', screenshotFolder);
+
+test.beforeAll(async () => {
+  await mkdir(folder, { recursive: true });
+});
+
+for (const journey of journeys) {
+  test.describe(journey.name, () => {
+    if (journey.oneAtATime) test.describe.configure({ mode: 'default' });
+    test.use({ viewport: phoneViewport, ...journey.context });
+    for (const language of languages) {
+      for (const theme of themes) {
+        test(`${journey.states.join(', ')} (${language}, ${theme})`, async ({ page, request }) => {
+          const waiting = journey.states.filter((id) => statesNotYetThere.includes(id));
+          test.skip(waiting.length > 0, `not on this branch yet: ${waiting.join(', ')}`);
+          const setting = { language, theme };
+          await prepareSweepPage(page, setting);
+          await journey.run({
+            page,
+            request,
+            setting,
+            texts: textsOf(language),
+            async stop(id) {
+              await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+              await settleAnimations(page);
+              const png = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+              const webp = await sharp(png).webp({ quality: 70 }).toBuffer();
+              await writeFile(join(folder, pictureName(id, setting)), webp);
+            },
+          });
+        });
+      }
+    }
+  });
+}
+
+test.afterAll(async () => {
+  const present = new Set((await readdir(folder)).filter((name) => name.endsWith('.webp')));
+  // Pictures of states that left the table go with them.
+  const wanted = new Set(
+    screenStates.flatMap((state) =>
+      languages.flatMap((language) =>
+        themes.map((theme) => pictureName(state.id, { language, theme })),
+      ),
+    ),
+  );
+  for (const name of present) if (!wanted.has(name)) await rm(join(folder, name));
+  const gallery = galleryPage(new Set([...present].filter((name) => wanted.has(name))));
+  // Written as the repository's formatter would, so the lint check passes on the new page.
+  await writeFile(join(folder, 'README.md'), await format(gallery, { parser: 'markdown' }));
+});
