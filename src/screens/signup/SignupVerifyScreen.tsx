@@ -70,12 +70,19 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
     }
   }, [challenge]);
 
-  // The countdown counts ticks, one a second, without reading the clock again.
+  // The countdown counts ticks, one a second, without reading the clock again. Each tick
+  // schedules the next itself, so a late redraw never stretches a second.
+  const counting = secondsLeft > 0;
   useEffect(() => {
-    if (secondsLeft <= 0) return;
-    const tick = setTimeout(() => setSecondsLeft((left) => Math.max(0, left - 1)), 1000);
-    return () => clearTimeout(tick);
-  }, [secondsLeft]);
+    if (!counting) return;
+    let timer: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      setSecondsLeft((left) => Math.max(0, left - 1));
+      timer = setTimeout(tick, 1000);
+    };
+    timer = setTimeout(tick, 1000);
+    return () => clearTimeout(timer);
+  }, [counting]);
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
