@@ -11,7 +11,6 @@ import {
   prepareSweepPage,
   registerNewMember,
   resetPassword,
-  statesNotYetThere,
   sweepPassword,
   unknownIdentifier,
 } from './screenStates.testing';
@@ -119,10 +118,6 @@ test.describe('keyboard only', () => {
   });
 
   test('server switch', async ({ page }) => {
-    test.skip(
-      statesNotYetThere.includes('server-dialog'),
-      'the shell does not mount the selector yet',
-    );
     await page.goto(`${e2eAddresses.app}/login`);
     const trigger = page.getByRole('button', { name: new RegExp(`^${texts.boot('server')}`) });
     await tabTo(page, trigger);

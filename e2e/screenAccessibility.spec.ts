@@ -6,7 +6,6 @@ import {
   prepareSweepPage,
   screenStates,
   settleAnimations,
-  statesNotYetThere,
   type StateId,
 } from './screenStates.testing';
 import { readerFindings, type ReaderFinding } from './readerChecks.testing';
@@ -29,7 +28,6 @@ test('every state of the table is a stop of exactly one journey', () => {
 });
 
 for (const journey of journeys) {
-  const waiting = journey.states.filter((id) => statesNotYetThere.includes(id));
   test.describe(journey.name, () => {
     if (journey.oneAtATime) test.describe.configure({ mode: 'default' });
     test.use({ viewport: phoneViewport, ...journey.context });
@@ -39,7 +37,6 @@ for (const journey of journeys) {
           page,
           request,
         }) => {
-          test.skip(waiting.length > 0, `not on this branch yet: ${waiting.join(', ')}`);
           const setting = { language, theme };
           await prepareSweepPage(page, setting);
           const found: Partial<Record<StateId, string[]>> = {};

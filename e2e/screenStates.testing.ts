@@ -302,12 +302,6 @@ export const screenStates = [
 
 export type StateId = (typeof screenStates)[number]['id'];
 
-/**
- * States whose screen has not landed on this branch yet; each is skipped, naming the state, until
- * its id is removed here. Every screen is there now.
- */
-export const statesNotYetThere: readonly StateId[] = [];
-
 export interface Journey {
   readonly name: string;
   /** The states this journey stops at, in order. */

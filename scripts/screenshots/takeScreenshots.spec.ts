@@ -9,7 +9,6 @@ import {
   prepareSweepPage,
   screenStates,
   settleAnimations,
-  statesNotYetThere,
 } from '../../e2e/screenStates.testing';
 import { languages, textsOf, themes } from '../../e2e/screenTexts.testing';
 import { galleryPage, pictureName, screenshotFolder } from './screenshotGallery.testing';
@@ -27,8 +26,6 @@ for (const journey of journeys) {
     for (const language of languages) {
       for (const theme of themes) {
         test(`${journey.states.join(', ')} (${language}, ${theme})`, async ({ page, request }) => {
-          const waiting = journey.states.filter((id) => statesNotYetThere.includes(id));
-          test.skip(waiting.length > 0, `not on this branch yet: ${waiting.join(', ')}`);
           const setting = { language, theme };
           await prepareSweepPage(page, setting);
           await journey.run({
