@@ -7,6 +7,7 @@ export { LanguageDialog, type LanguageDialogProps } from './LanguageDialog';
 export { PasswordRequirements } from './PasswordRequirements';
 export { SocialSignIn, type SocialSignInProps } from './SocialSignIn';
 export { TermsBlock } from './TermsBlock';
+export { WarningNotice, type WarningNoticeProps } from './WarningNotice';
 export {
   AuthLinkButton,
   AuthSection,

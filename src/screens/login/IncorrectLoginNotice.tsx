@@ -1,5 +1,5 @@
 import { useViewTranslation } from '../../i18n';
-import { MessageModal } from '../../ui';
+import { WarningNotice } from '../frame';
 
 export interface IncorrectLoginNoticeProps {
   onForgotPassword: () => void;
@@ -10,19 +10,14 @@ export interface IncorrectLoginNoticeProps {
 export function IncorrectLoginNotice({ onForgotPassword, onTryAgain }: IncorrectLoginNoticeProps) {
   const { t } = useViewTranslation();
   return (
-    <MessageModal
+    <WarningNotice
       title={t('auth.incorrectLoginTitle')}
-      Subtitle1={t('auth.incorrectLoginDescription')}
-      subtitle={false}
-      mediaItems={[
-        { url: '/assets/password-changed-location.webp', alt: t('auth.incorrectLoginMediaAlt') },
-      ]}
+      description={t('auth.incorrectLoginDescription')}
+      mediaAlt={t('auth.incorrectLoginMediaAlt')}
       primaryLabel={t('auth.forgotPasswordAction')}
       onPrimary={onForgotPassword}
       secondaryLabel={t('auth.tryAgain')}
       onSecondary={onTryAgain}
-      placement="center"
-      {...{ 'Property 1': 'warrning', 'Dismiss Section': false }}
     />
   );
 }

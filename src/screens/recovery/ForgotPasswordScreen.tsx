@@ -1,7 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { apiErrorText, useViewTranslation, type Translator } from '../../i18n';
-import { AuthInput, Button, MessageModal } from '../../ui';
+import { AuthInput, Button } from '../../ui';
 import {
   AuthLinkButton,
   AuthSection,
@@ -12,6 +12,7 @@ import {
   authButtonClassName,
   errorFieldProps,
   stateRecoveryExpired,
+  WarningNotice,
 } from '../frame';
 import { requestRecovery } from './recoverySteps';
 import { useRecoverySteps } from './useRecoverySteps';
@@ -103,18 +104,10 @@ export function ForgotPasswordScreen() {
       </AuthSection>
       {notFound && (
         <div className="auth-recovery-not-found">
-          <MessageModal
-            {...{ 'Property 1': 'warrning' as const }}
-            placement="center"
+          <WarningNotice
             title={t('auth.recoveryNotFoundTitle')}
-            Subtitle1={t('auth.recoveryNotFoundDescription')}
-            subtitle={false}
-            mediaItems={[
-              {
-                url: '/assets/password-changed-location.webp',
-                alt: t('auth.recoveryNotFoundMediaAlt'),
-              },
-            ]}
+            description={t('auth.recoveryNotFoundDescription')}
+            mediaAlt={t('auth.recoveryNotFoundMediaAlt')}
             primaryLabel={t('auth.recoveryRegister')}
             onPrimary={() => void navigate('/signup')}
             secondaryLabel={t('auth.recoveryTryAgain')}

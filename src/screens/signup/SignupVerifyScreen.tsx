@@ -3,7 +3,7 @@ import { Link, Navigate, useNavigate } from 'react-router';
 import { isApiError } from '../../api';
 import { apiErrorText, useViewTranslation, type Translator } from '../../i18n';
 import { useAuth } from '../../session';
-import { AuthInput, Button, Icon, MessageModal } from '../../ui';
+import { AuthInput, Button, Icon } from '../../ui';
 import {
   AuthSection,
   AuthStage,
@@ -15,6 +15,7 @@ import {
   forwardedState,
   readFlowRecord,
   writeFlowRecord,
+  WarningNotice,
 } from '../frame';
 import { confirmationCodeInput } from './confirmationCode';
 import { parseSignupChallenge, resendSecondsLeft, type SignupChallenge } from './signupChallenge';
@@ -123,18 +124,10 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
   if (error?.mismatch) {
     return (
       <AuthStage>
-        <MessageModal
-          {...{ 'Property 1': 'warrning' as const }}
-          placement="center"
+        <WarningNotice
           title={t('auth.incorrectVerificationTitle')}
-          Subtitle1={t('auth.incorrectVerificationDescription')}
-          subtitle={false}
-          mediaItems={[
-            {
-              url: '/assets/password-changed-location.webp',
-              alt: t('auth.incorrectVerificationMediaAlt'),
-            },
-          ]}
+          description={t('auth.incorrectVerificationDescription')}
+          mediaAlt={t('auth.incorrectVerificationMediaAlt')}
           primaryLabel={t('auth.reenterCode')}
           onPrimary={reenter}
           secondaryLabel={t('auth.tryAgain')}
