@@ -3,7 +3,6 @@
  * shortened timings, the captcha's faults, an account made without the screens, and the
  * checks that nothing secret was left behind.
  */
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { e2eAddresses } from './e2eAddresses';
 import { admin } from './signInHarness.testing';
@@ -125,21 +124,3 @@ export const flowRecord = (page: Page, key: string) =>
     const text = sessionStorage.getItem(name);
     return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
   }, key);
-
-const standards = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-/** Violations as "rule: target" lines, measured once fades and rises have ended. */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
-  const results = await new AxeBuilder({ page }).withTags(standards).analyze();
-  return results.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
-  );
-}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accessibilityViolations } from './accountFlows.testing';
+import { accessibilityViolations } from './accessibilityCheck.testing';
 import { e2eAddresses } from './e2eAddresses';
 
 const api = `${e2eAddresses.stageApi}/v1`;

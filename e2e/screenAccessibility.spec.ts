@@ -1,26 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { accessibilityViolations as violations } from './accessibilityCheck.testing';
+import { expect, test } from '@playwright/test';
 import {
   journeys,
   phoneViewport,
   prepareSweepPage,
   screenStates,
-  settleAnimations,
   type StateId,
 } from './screenStates.testing';
 import { readerFindings, type ReaderFinding } from './readerChecks.testing';
 import { languages, textsOf, themes } from './screenTexts.testing';
-
-const standards = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-/** Violations as "rule: target" lines, measured once fades and rises have ended. */
-async function violations(page: Page): Promise<string[]> {
-  await settleAnimations(page);
-  const results = await new AxeBuilder({ page }).withTags(standards).analyze();
-  return results.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
-  );
-}
 
 test('every state of the table is a stop of exactly one journey', () => {
   const stops = journeys.flatMap((journey) => journey.states);

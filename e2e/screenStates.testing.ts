@@ -118,18 +118,6 @@ export async function prepareSweepPage(page: Page, setting: SweepSetting): Promi
   );
 }
 
-/** Waits for transitions and one-shot animations to end, so a look sees the settled state. */
-export async function settleAnimations(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 export interface JourneyTools {
   readonly page: Page;
   readonly request: APIRequestContext;

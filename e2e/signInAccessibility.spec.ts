@@ -1,26 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
+import { accessibilityViolations as violations } from './accessibilityCheck.testing';
 import { expect, test, type Page } from '@playwright/test';
 import { accounts, appModes, deliverLink, seedPassword } from './signInHarness.testing';
 import { e2eAddresses } from './e2eAddresses';
 
-const standards = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const browser = appModes.find((mode) => mode.name === 'browser')!;
-
-/** Violations as "rule: target" lines, measured once fades and rises have ended. */
-async function violations(page: Page): Promise<string[]> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
-  const results = await new AxeBuilder({ page }).withTags(standards).analyze();
-  return results.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
-  );
-}
 
 /** Signs in through the form, found by what it is rather than by its texts (both languages). */
 async function submit(page: Page, identifier: string, password: string) {

@@ -1,3 +1,4 @@
+import { settleAnimations } from '../../e2e/accessibilityCheck.testing';
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -8,7 +9,6 @@ import {
   phoneViewport,
   prepareSweepPage,
   screenStates,
-  settleAnimations,
 } from '../../e2e/screenStates.testing';
 import { languages, textsOf, themes } from '../../e2e/screenTexts.testing';
 import { galleryPage, pictureName, screenshotFolder } from './screenshotGallery.testing';
