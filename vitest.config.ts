@@ -4,17 +4,16 @@ import viteConfig from './vite.config.ts';
 import { chromiumArgs, findChromium } from './scripts/chromiumPath.ts';
 import { reactImportingLibraries } from './scripts/vite/preactRuntime.ts';
 
-/** Port of the browser suite's server: `ORVIXA_VITEST_BROWSER_PORT`, or Vitest's default. */
-function browserApiPort(): number {
-  const configured = Number(process.env.ORVIXA_VITEST_BROWSER_PORT);
-  return Number.isInteger(configured) && configured > 0 ? configured : 63315;
-}
-
 const unitFiles = ['src/**/*.test.{ts,tsx}', 'emulator/**/*.test.ts', 'scripts/**/*.test.ts'];
 const browserFiles = ['src/**/*.browser.test.{ts,tsx}'];
-// Port of the browser suite's server; runs side by side each pass their own. The command line's
-// --browser.api.port does not reach a project's settings.
-const browserPort = Number(process.env.ORVIXA_BROWSER_TEST_PORT) || undefined;
+// Port of the browser suite's server: the one set, or any free one from Vitest's default on,
+// since another run on this machine may hold it. The command line's --browser.api.port does not
+// reach a project's settings.
+const configuredPort = Number(process.env.ORVIXA_BROWSER_TEST_PORT);
+const browserApi =
+  Number.isInteger(configuredPort) && configuredPort > 0
+    ? { port: configuredPort, strictPort: true }
+    : { port: 63315, strictPort: false };
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
@@ -57,10 +56,8 @@ export default defineConfig((env) =>
             browser: {
               enabled: true,
               headless: true,
-              // Another run on this machine may hold the default port; any free one serves.
-              api: { port: browserApiPort(), strictPort: false },
+              api: browserApi,
               screenshotFailures: false,
-              ...(browserPort ? { api: { port: browserPort, strictPort: true } } : {}),
               provider: playwright({
                 // Looked up when the browser starts, so the jsdom project runs without Chromium.
                 launchOptions: {
