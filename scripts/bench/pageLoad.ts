@@ -52,12 +52,26 @@ interface LoadFigures {
   firstContentfulPaint: number;
   ready: number;
   jsGzipBytes: number;
-  longestTask: number;
+  /**
+   * Longest task that began while the page loaded (until the frame with the ready field was
+   * drawn), and the longest after it, until the network was idle.
+   */
+  longestTaskBeforeReady: number;
+  longestTaskAfterReady: number;
 }
 
-/** Watches the page from its first script on: first paint with content, readiness, long tasks. */
+/** What the page prints once a frame with the ready field has begun. */
+const readyMessage = 'page-load-bench: ready';
+
+/**
+ * Watches the page from its first script on: first paint with content, readiness, long tasks.
+ * The field is looked for at the start of a frame after the page changed, never in the mutation
+ * callback itself: a layout forced there would join the page's own task with the layout the
+ * browser does later in a frame of its own. Nothing of Playwright's runs in the page before it
+ * is ready: the page says so on the console.
+ */
 const observerScript = `(() => {
-  const figures = { fcp: NaN, ready: NaN, longestTask: 0 };
+  const figures = { fcp: NaN, ready: NaN, drawn: NaN, tasks: [] };
   window.__pageLoadFigures = figures;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -65,26 +79,32 @@ const observerScript = `(() => {
     }
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) figures.longestTask = Math.max(figures.longestTask, entry.duration);
+    for (const entry of list.getEntries()) figures.tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
   const textField = 'input:not([type]),input[type=text],input[type=email],input[type=tel]';
-  const check = () => {
-    if (!Number.isNaN(figures.ready)) return;
-    for (const field of document.querySelectorAll(textField)) {
-      if (!field.disabled && field.getClientRects().length > 0 && getComputedStyle(field).visibility !== 'hidden') {
-        figures.ready = -1;
-        observer.disconnect();
-        // Ready once a frame with the field is drawn: the first paint, or the frame after it appeared.
-        requestAnimationFrame((frameTime) => {
-          figures.ready = frameTime;
-        });
-        return;
-      }
-    }
+  const fieldShown = () =>
+    [...document.querySelectorAll(textField)].some(
+      (field) => !field.disabled && field.getClientRects().length > 0 && getComputedStyle(field).visibility !== 'hidden',
+    );
+  let frameAsked = false;
+  const lookInNextFrame = () => {
+    if (frameAsked || !Number.isNaN(figures.ready)) return;
+    frameAsked = true;
+    requestAnimationFrame((frameTime) => {
+      frameAsked = false;
+      if (!Number.isNaN(figures.ready) || !fieldShown()) return;
+      // The frame that begins now draws the field; a task posted now runs once it is drawn.
+      figures.ready = frameTime;
+      observer.disconnect();
+      setTimeout(() => {
+        figures.drawn = performance.now();
+        console.debug(${JSON.stringify(readyMessage)});
+      });
+    });
   };
-  const observer = new MutationObserver(check);
+  const observer = new MutationObserver(lookInNextFrame);
   observer.observe(document, { subtree: true, childList: true, attributes: true });
-  document.addEventListener('DOMContentLoaded', check);
+  document.addEventListener('DOMContentLoaded', lookInNextFrame);
 })();`;
 
 async function loadOnce(browser: Browser, server: PageServer): Promise<LoadFigures> {
@@ -109,30 +129,34 @@ async function loadOnce(browser: Browser, server: PageServer): Promise<LoadFigur
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
     }
-    await page.goto(`${server.origin}/login`, { waitUntil: 'load' });
-    await page.waitForFunction(
-      () => {
-        const figures = (window as unknown as { __pageLoadFigures: { ready: number; fcp: number } })
-          .__pageLoadFigures;
-        return figures.ready > 0 && !Number.isNaN(figures.fcp);
-      },
-      undefined,
-      { timeout: 60_000 },
-    );
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text() === readyMessage,
+      timeout: 60_000,
+    });
+    await page.goto(`${server.origin}/login`, { waitUntil: 'commit' });
+    await ready;
     await page.waitForLoadState('networkidle');
     const figures = await page.evaluate(
       () =>
         (
           window as unknown as {
-            __pageLoadFigures: { fcp: number; ready: number; longestTask: number };
+            __pageLoadFigures: {
+              fcp: number;
+              ready: number;
+              drawn: number;
+              tasks: Array<[number, number]>;
+            };
           }
         ).__pageLoadFigures,
     );
+    const longest = (tasks: Array<[number, number]>) =>
+      Math.max(0, ...tasks.map(([, duration]) => duration));
     return {
       firstContentfulPaint: figures.fcp,
       ready: Math.max(figures.ready, figures.fcp),
       jsGzipBytes,
-      longestTask: figures.longestTask,
+      longestTaskBeforeReady: longest(figures.tasks.filter(([start]) => start < figures.drawn)),
+      longestTaskAfterReady: longest(figures.tasks.filter(([start]) => start >= figures.drawn)),
     };
   } finally {
     await context.close();
@@ -191,7 +215,8 @@ try {
       firstContentfulPaint: median(figures.map((figure) => figure.firstContentfulPaint)),
       ready: median(figures.map((figure) => figure.ready)),
       jsGzipBytes: median(figures.map((figure) => figure.jsGzipBytes)),
-      longestTask: Math.max(...figures.map((figure) => figure.longestTask)),
+      longestTaskBeforeReady: Math.max(...figures.map((figure) => figure.longestTaskBeforeReady)),
+      longestTaskAfterReady: Math.max(...figures.map((figure) => figure.longestTaskAfterReady)),
     });
   }
   console.log(
@@ -199,14 +224,17 @@ try {
   );
   console.log(`Chromium ${browser.version()}, ${new Date().toISOString()}\n`);
   console.log(
-    `${'page'.padEnd(8)} ${'FCP ms'.padStart(8)} ${'ready ms'.padStart(9)} ${'JS KB gzip'.padStart(11)} ${'longest task ms'.padStart(16)}`,
+    `${'page'.padEnd(8)} ${'FCP ms'.padStart(8)} ${'ready ms'.padStart(9)} ${'JS KB gzip'.padStart(11)} ${'longest task ms'.padStart(16)} ${'after ready ms'.padStart(15)}`,
   );
   for (const [name, figures] of summary) {
     console.log(
-      `${name.padEnd(8)} ${figures.firstContentfulPaint.toFixed(0).padStart(8)} ${figures.ready.toFixed(0).padStart(9)} ${(figures.jsGzipBytes / 1024).toFixed(1).padStart(11)} ${figures.longestTask.toFixed(0).padStart(16)}`,
+      `${name.padEnd(8)} ${figures.firstContentfulPaint.toFixed(0).padStart(8)} ${figures.ready.toFixed(0).padStart(9)} ${(figures.jsGzipBytes / 1024).toFixed(1).padStart(11)} ${figures.longestTaskBeforeReady.toFixed(0).padStart(16)} ${figures.longestTaskAfterReady.toFixed(0).padStart(15)}`,
     );
   }
-  console.log('\n(longest task: the longest over all loads; 0 means none reached 50 ms)');
+  console.log(
+    '\n(longest task: the longest over all loads that began before the ready field was drawn;' +
+      '\n after ready: the longest after that, until the network was idle; 0 means none reached 50 ms)',
+  );
   const ready = (name: string) => summary.get(name)!.ready;
   console.log(
     `RATIO app/bare=${(ready('app') / ready('bare')).toFixed(2)} app/static=${(ready('app') / ready('static')).toFixed(2)}`,
