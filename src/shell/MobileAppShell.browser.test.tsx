@@ -30,6 +30,21 @@ afterEach(() => {
 });
 
 describe('routes', () => {
+  it.each([
+    ['en', 'Opening ORVIXA…'],
+    ['fa', 'در حال ورود به ORVIXA…'],
+  ])(
+    'shows the starting text (%s) as the shell mounts, then the login screen in its place',
+    async (lang, text) => {
+      document.documentElement.lang = lang;
+      mountApp({ url: '/login' });
+      expect(screen.getByText(text)).toBeVisible();
+      expect(screen.queryByRole('region', { name: /./ })).toBeNull();
+      await screen.findByRole('region', { name: lang === 'fa' ? 'ورود' : 'Log in' });
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
+
   it('a cold start on / lands on the login screen, keeping the query', async () => {
     const app = mountApp({ url: '/?lang=fa' });
     await loginScreen();
@@ -174,6 +189,8 @@ describe('notices', () => {
   ])('%s hides the link notice', async (_name, dismiss) => {
     mountApp({ url: '/login', heldLink: link('/x', 'dev') });
     await screen.findByRole('dialog');
+    // The press goes to the page as it stands once the login screen under the notice is there.
+    await loginScreen();
     await dismiss();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

@@ -8,11 +8,14 @@ import { ShellNotice } from './ShellNotice';
 import { useShellServices } from './shellServices';
 import { useSocialSignInInterception } from './socialSignInInterception';
 import { useBootTexts } from './useBootTexts';
+import { useShownAfterFirstTask } from './useShownAfterFirstTask';
 
 /**
  * Everything that lives as long as the page around the routes: the session store, the viewport
  * guard, the hidden server selector, the social sign-in through the native host, and the notices
- * of a link of another server and of a social sign-in that could not start.
+ * of a link of another server and of a social sign-in that could not start. The first screen
+ * comes a task after the shell, with the starting text in between, so that neither render (nor
+ * the layout the viewport guard measures) holds the page for long.
  */
 export function MobileAppShell() {
   const services = useShellServices();
@@ -22,13 +25,14 @@ export function MobileAppShell() {
     isOtherServerLink(services.heldPendingLink(), services.currentEnvironmentId()),
   );
   const [socialNoticeShown, setSocialNoticeShown] = useState(false);
+  const screenShown = useShownAfterFirstTask();
   const showSocialNotice = useCallback(() => setSocialNoticeShown(true), []);
   useSocialSignInInterception(services.beginSocialSignIn, showSocialNotice);
 
   return (
     <AuthProvider surroundings={services.authSurroundings}>
       <ViewportGuard />
-      <Outlet />
+      {screenShown ? <Outlet /> : <p className="app-starting-text">{texts.starting}</p>}
       <ServerSelector />
       {linkNoticeShown && (
         <ShellNotice
