@@ -2,7 +2,15 @@
  * Collects the user ids that screens show, fetches their presentation records in batches with
  * one query of the request cache, keeps them fresh while they matter and offers them by user id.
  */
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { ApiRequest } from './apiClient';
 import type { PlayerPresentation } from './contract';
@@ -32,24 +40,35 @@ export interface PlayerPresentationProviderProps {
 const PlayerPresentationsContext = createContext<PlayerPresentations | undefined>(undefined);
 
 type PresentationsKey = readonly [typeof presentationsQueryName, string, readonly string[]];
+type PresentationsData = Awaited<ReturnType<typeof fetchPlayerPresentations>>;
+
+/** The query's latest data, with the viewer it was fetched for. */
+interface PresentationsResult {
+  viewerId: string;
+  data: PresentationsData | undefined;
+}
 
 export function createPlayerPresentationProvider(request: ApiRequest) {
-  return function PlayerPresentationProvider({
+  /**
+   * The query of the request cache, mounted only while there is something to fetch: a page
+   * nobody is signed in to never sets up a query observer.
+   */
+  function PresentationsQuery({
     viewerId,
+    ids,
     token,
-    children,
-  }: PlayerPresentationProviderProps) {
-    const [ids, setIds] = useState<readonly string[]>([]);
-    const [registry] = useState(() => createPresentationRegistry(setIds));
-    useEffect(() => () => registry.dispose(), [registry]);
-
-    const enabled = viewerId !== '' && Boolean(token) && ids.length > 0;
+    onResult,
+  }: {
+    viewerId: string;
+    ids: readonly string[];
+    token: string;
+    onResult: (result: PresentationsResult | undefined) => void;
+  }) {
     // Nothing needs refreshing when the viewer's own record is the only one shown.
     const othersListed = ids.some((id) => id !== viewerId);
-    const query = useQuery({
+    const { data } = useQuery({
       queryKey: [presentationsQueryName, viewerId, ids] as PresentationsKey,
-      queryFn: ({ signal }) => fetchPlayerPresentations(request, ids, token ?? '', signal),
-      enabled,
+      queryFn: ({ signal }) => fetchPlayerPresentations(request, ids, token, signal),
       staleTime: presentationsFreshMs,
       refetchInterval: othersListed ? presentationsRefreshMs : false,
       refetchIntervalInBackground: false,
@@ -58,14 +77,39 @@ export function createPlayerPresentationProvider(request: ApiRequest) {
         previousQuery?.queryKey[1] === viewerId ? previous : undefined,
       retry: 1,
     });
+    useLayoutEffect(() => onResult({ viewerId, data }), [onResult, viewerId, data]);
+    useLayoutEffect(() => () => onResult(undefined), [onResult]);
+    return null;
+  }
 
-    const players = useMemo(() => presentationsByUser(query.data), [query.data]);
+  return function PlayerPresentationProvider({
+    viewerId,
+    token,
+    children,
+  }: PlayerPresentationProviderProps) {
+    const [ids, setIds] = useState<readonly string[]>([]);
+    const [registry] = useState(() => createPresentationRegistry(setIds));
+    const [result, setResult] = useState<PresentationsResult>();
+    useEffect(() => () => registry.dispose(), [registry]);
+
+    const enabled = viewerId !== '' && Boolean(token) && ids.length > 0;
+    // A result of the viewer before counts for nothing, also in the render before it is replaced.
+    const data = enabled && result?.viewerId === viewerId ? result.data : undefined;
+    const players = useMemo(() => presentationsByUser(data), [data]);
     const value = useMemo<PlayerPresentations>(
       () => ({ viewerId, players, register: registry.register }),
       [viewerId, players, registry],
     );
     return (
       <PlayerPresentationsContext.Provider value={value}>
+        {enabled && (
+          <PresentationsQuery
+            viewerId={viewerId}
+            ids={ids}
+            token={token ?? ''}
+            onResult={setResult}
+          />
+        )}
         {children}
       </PlayerPresentationsContext.Provider>
     );
