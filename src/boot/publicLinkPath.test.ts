@@ -33,6 +33,9 @@ describe('isPublicLinkPath', () => {
     ['/clubs/c1/story/..', false],
     ['/clubs/c1/story/.%2e/', false],
     ['/clubs/..\\c1/story/s1', false],
+    // A space the parser trims only at the end of the path alone, not before a fragment or query.
+    ['/shared/matches/a\\ #top', false],
+    ['/shared/matches/a\\ ?x=1', false],
     // Followed as written, or to the same public path.
     ['/shared/matches/..a', true],
     ['/shared/matches/a.b', true],

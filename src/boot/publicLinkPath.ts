@@ -24,7 +24,9 @@ export function isPublicLinkPath(path: string): boolean {
   if (!isPublicShape(bare)) return false;
   let followed: string;
   try {
-    followed = new URL(bare, 'https://public-link.invalid/').pathname;
+    // Followed whole, as the browser will: the parser trims spaces only at the ends of what it is
+    // given, so a space before the query or fragment stays in the path it reaches.
+    followed = new URL(path, 'https://public-link.invalid/').pathname;
   } catch {
     return false;
   }
