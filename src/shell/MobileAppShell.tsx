@@ -1,14 +1,13 @@
 import { useCallback, useState } from 'react';
-import { Outlet } from 'react-router';
 import { AuthProvider } from '../session';
 import { ViewportGuard } from '../viewport';
+import { DeferredOutlet } from './DeferredOutlet';
 import { isOtherServerLink } from './navigationRecord';
 import { ServerSelector } from './serverSelector';
 import { ShellNotice } from './ShellNotice';
 import { useShellServices } from './shellServices';
 import { useSocialSignInInterception } from './socialSignInInterception';
 import { useBootTexts } from './useBootTexts';
-import { useShownAfterFirstTask } from './useShownAfterFirstTask';
 
 /**
  * Everything that lives as long as the page around the routes: the session store, the viewport
@@ -25,14 +24,13 @@ export function MobileAppShell() {
     isOtherServerLink(services.heldPendingLink(), services.currentEnvironmentId()),
   );
   const [socialNoticeShown, setSocialNoticeShown] = useState(false);
-  const screenShown = useShownAfterFirstTask();
   const showSocialNotice = useCallback(() => setSocialNoticeShown(true), []);
   useSocialSignInInterception(services.beginSocialSignIn, showSocialNotice);
 
   return (
     <AuthProvider surroundings={services.authSurroundings}>
       <ViewportGuard />
-      {screenShown ? <Outlet /> : <p className="app-starting-text">{texts.starting}</p>}
+      <DeferredOutlet />
       <ServerSelector />
       {linkNoticeShown && (
         <ShellNotice
