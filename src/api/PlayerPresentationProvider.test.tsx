@@ -141,13 +141,14 @@ describe('PlayerPresentationProvider', () => {
     ['an empty viewer', { viewerId: '', token: 'tok', ids: ['p1'] }],
     ['no token', { viewerId: 'v1', token: undefined, ids: ['p1'] }],
     ['an empty token', { viewerId: 'v1', token: '', ids: ['p1'] }],
-  ])('sends no request with %s', async (_, props) => {
-    const { calls, current } = setup(props);
+  ])('sends no request with %s, and sets up no query', async (_, props) => {
+    const { calls, current, queryClient } = setup(props);
     await pass(0);
     await pass(60_000);
     expect(calls).toHaveLength(0);
     expect(current().players.size).toBe(0);
     expect(current().viewerId).toBe(props.viewerId);
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   });
 
   it('fetches 250 ids in three sorted batches of 100, 100 and 50, with the token and the cache signal', async () => {
