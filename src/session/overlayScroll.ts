@@ -1,3 +1,5 @@
+import { rootFontSizePx } from '../lib/rootFontSize';
+
 /** Vertical extent of an element on the page, in pixels. */
 export interface VerticalBox {
   top: number;
@@ -40,14 +42,6 @@ export function overlayScrollDelta(input: OverlayScrollInput): number {
   return 0;
 }
 
-/** The root font size in pixels, or 16 when it cannot be read. */
-export function remInPixels(document: Document): number {
-  const size = Number.parseFloat(
-    document.defaultView?.getComputedStyle(document.documentElement).fontSize ?? '',
-  );
-  return Number.isFinite(size) && size > 0 ? size : 16;
-}
-
 const box = (element: Element): VerticalBox => {
   const rect = element.getBoundingClientRect();
   return { top: rect.top, bottom: rect.bottom };
@@ -72,7 +66,7 @@ export function trackOverlayViewport(overlay: HTMLElement): () => void {
 
   const update = () => {
     frame = undefined;
-    const rem = remInPixels(document);
+    const rem = rootFontSizePx(document);
     const visual = view.visualViewport;
     const top = visual ? visual.offsetTop : 0;
     const height = visual ? visual.height : view.innerHeight;

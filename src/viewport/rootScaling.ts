@@ -1,9 +1,9 @@
+import { rootFontSizePx } from '../lib/rootFontSize';
 import { isAppleStandalone, isStandaloneDisplay } from './displayMode';
 import { hasTextEntryFocus } from './textEntryFocus';
 import { createFrameUpdate } from './frameUpdate';
 import {
   blockExtent,
-  fontSizePx,
   rootScale,
   scaleDeclarations,
   scaleProperty,
@@ -12,9 +12,6 @@ import {
 } from './viewportScale';
 
 export const appleStandaloneAttribute = 'data-apple-standalone';
-
-const rootFontSize = (win: Window) =>
-  fontSizePx(win.getComputedStyle(win.document.documentElement).fontSize);
 
 /** Space the styles reserve above the app for the top safe area (the padding of `#root`). */
 function rootTopSafeArea(win: Window): number {
@@ -32,7 +29,7 @@ function rootTopSafeArea(win: Window): number {
 export function installRootScaling(win: Window, gameRoute: boolean): () => void {
   const doc = win.document;
   const root = doc.documentElement;
-  const baseFontPx = rootFontSize(win);
+  const baseFontPx = rootFontSizePx(doc);
   const ownFontSize = root.style.getPropertyValue('font-size');
   const ownFontPriority = root.style.getPropertyPriority('font-size');
   const appleStandalone = isAppleStandalone(win);
@@ -47,7 +44,7 @@ export function installRootScaling(win: Window, gameRoute: boolean): () => void 
     const viewport = win.visualViewport;
     const width = viewport ? viewport.width : win.innerWidth;
     write(scaleDeclarations(rootScale(width, baseFontPx, gameRoute), appleStandalone));
-    const fontPx = rootFontSize(win);
+    const fontPx = rootFontSizePx(doc);
     const extent = blockExtent({
       visibleHeight: viewport ? viewport.height : win.innerHeight,
       topOffset: viewport ? viewport.offsetTop : 0,

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   blockExtent,
-  fontSizePx,
   rootScale,
   scaleDeclarations,
   screenHeightAllowance,
@@ -65,20 +64,6 @@ describe('viewportDeclarations', () => {
       ['--app-viewport-block-size', '50rem'],
       ['--app-viewport-block-end', '51.25rem'],
     ]);
-  });
-});
-
-describe('fontSizePx', () => {
-  it.each([
-    ['16px', 16],
-    ['14.857142px', 14.857142],
-    ['20px', 20],
-    ['', 16],
-    ['normal', 16],
-    [null, 16],
-    ['0px', 16],
-  ])('%o reads as %d', (computed, size) => {
-    expect(fontSizePx(computed)).toBe(size);
   });
 });
 

@@ -11,7 +11,6 @@ export const captchaWidgetWidthRem = 22.75;
 /** Visible height below this share of the full height means the on-screen keyboard is open. */
 export const keyboardRatio = 0.8;
 export const appleSafeBottomLimitRem = 2.125;
-export const fallbackFontSizePx = 16;
 
 /** The root's style properties that the scaling writes, in the order they are written. */
 export const scaleProperty = {
@@ -24,12 +23,6 @@ export const scaleProperty = {
   viewportBlockSize: '--app-viewport-block-size',
   viewportBlockEnd: '--app-viewport-block-end',
 } as const;
-
-/** A computed font size in px, or the fallback when it does not read as a usable number. */
-export function fontSizePx(computed: string | null | undefined): number {
-  const size = Number.parseFloat(computed ?? '');
-  return Number.isFinite(size) && size > 0 ? size : fallbackFontSizePx;
-}
 
 export interface RootScale {
   /** Factor of the root font size on account routes; 1 on game routes and wide screens. */
