@@ -3,14 +3,12 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type KeyboardEvent,
   type SyntheticEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router';
-import { bootTextsFor, environmentTable, type EnvironmentId } from '../../boot';
-import { currentLanguage, onLanguageChanged } from '../../i18n';
+import { environmentTable, type EnvironmentId } from '../../boot';
 import { trappedFocusTarget } from '../../screens';
 import { Button, type ButtonProps } from '../../ui';
 import { switchEnvironment } from './environmentSwitch';
@@ -21,6 +19,7 @@ import {
   environmentButton,
   isSelectorRoute,
 } from './selectorRules';
+import { useBootTexts } from '../useBootTexts';
 import { useLoginFooter } from './useLoginFooter';
 import './ServerSelector.css';
 
@@ -48,8 +47,7 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
   const { pathname } = useLocation();
   const onSelectorRoute = isSelectorRoute(pathname);
   const footer = useLoginFooter(onSelectorRoute);
-  const language = useSyncExternalStore(onLanguageChanged, currentLanguage, currentLanguage);
-  const texts = bootTextsFor(language);
+  const texts = useBootTexts();
 
   const [unlocked, setUnlocked] = useState(() => boot.isServerSelectorUnlocked());
   const pressCount = useRef(0);
