@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Link, type To } from 'react-router';
 import { domMarkers } from '../../lib/domMarkers';
+import { Button } from '../../ui';
 import type { AccountNavigationState } from './navigationState';
 import './authFrame.css';
 
@@ -9,6 +10,26 @@ export type AuthButtonLook = 'primary' | 'secondary';
 /** Classes of a main button or link-button of the account screens (and the site hand-off). */
 export function authButtonClassName(look: AuthButtonLook): string {
   return `auth-button auth-button--${look}`;
+}
+
+export interface AuthSubmitButtonProps {
+  label: string;
+  disabled?: boolean;
+}
+
+/** The primary button that submits an account screen's form; it is greyed out while `disabled`. */
+export function AuthSubmitButton({ label, disabled = false }: AuthSubmitButtonProps) {
+  return (
+    <Button
+      type="primary"
+      nativeType="submit"
+      className={authButtonClassName('primary')}
+      state={disabled ? 'disable' : 'default'}
+      left_icon={null}
+      right_icon={null}
+      {...{ 'button lable': label }}
+    />
+  );
 }
 
 export interface AuthStageProps {

@@ -12,6 +12,7 @@ export {
   AuthLinkButton,
   AuthSection,
   AuthStage,
+  AuthSubmitButton,
   FormErrorLine,
   authButtonClassName,
   errorFieldProps,
@@ -19,6 +20,7 @@ export {
   type AuthLinkButtonProps,
   type AuthSectionProps,
   type AuthStageProps,
+  type AuthSubmitButtonProps,
 } from './authScreen';
 export {
   backNavigation,
@@ -49,4 +51,6 @@ export {
 } from './registrationAccess';
 export { defaultDestination, joinLinkPath, postLoginPath, safeReturnPath } from './returnPaths';
 export { ScreenRequestContext, useScreenRequest } from './screenRequest';
+export { secondsLeft } from './secondsLeft';
+export { useSavedAccountField, type SavedAccountFieldProps } from './useSavedAccountField';
 export { trappedFocusTarget } from './dialogFocus';

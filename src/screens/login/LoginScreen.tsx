@@ -1,22 +1,23 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
 import { Link, Navigate, useLocation, useNavigate } from 'react-router';
 import { apiErrorText, useViewTranslation } from '../../i18n';
-import { apiUrl, forgetSavedAccount, savedAccountOptions } from '../../api';
+import { apiUrl } from '../../api';
 import { useAuth } from '../../session';
 import { domMarkers } from '../../lib/domMarkers';
-import { AuthInput, Button, Switch } from '../../ui';
+import { AuthInput, Switch } from '../../ui';
 import {
   AuthHeader,
   AuthLinkButton,
   AuthSection,
   AuthStage,
+  AuthSubmitButton,
   BackHeader,
   FormErrorLine,
   SocialSignIn,
-  authButtonClassName,
   defaultDestination,
   errorFieldProps,
   useRegistrationAccess,
+  useSavedAccountField,
 } from '../frame';
 import { IncorrectLoginNotice } from './IncorrectLoginNotice';
 import { RetryCountdown } from './RetryCountdown';
@@ -57,12 +58,12 @@ export function LoginScreen() {
   const passwordRef = useRef<HTMLInputElement>(null);
 
   const [identifier, setIdentifier] = useState('');
+  const savedAccountField = useSavedAccountField(setIdentifier);
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
   const [errorLine, setErrorLine] = useState<ErrorLine>();
   const [noticeShown, setNoticeShown] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [options, setOptions] = useState(() => savedAccountOptions());
   const [returnHandled, setReturnHandled] = useState(false);
   const [retryUntil, setRetryUntil] = useState<number>();
   // The flag as the effects see it at once, before the next render.
@@ -185,12 +186,7 @@ export function LoginScreen() {
             required
             value={identifier}
             onChange={(event) => setIdentifier(event.currentTarget.value)}
-            options={options}
-            optionsLabel={t('auth.savedAccounts')}
-            emptyOptionsLabel={t('auth.noSavedAccounts')}
-            removeOptionLabel={t('auth.removeSavedAccount')}
-            onOptionSelect={setIdentifier}
-            onOptionRemove={(id) => setOptions(savedAccountOptions(forgetSavedAccount(id)))}
+            {...savedAccountField}
             {...{ 'primary icon': true }}
             {...fieldErrorProps}
           />
@@ -212,14 +208,9 @@ export function LoginScreen() {
           >
             {t('auth.forgotPassword')}
           </Link>
-          <Button
-            type="primary"
-            nativeType="submit"
-            className={authButtonClassName('primary')}
-            state={busy || waiting ? 'disable' : 'default'}
-            left_icon={null}
-            right_icon={null}
-            {...{ 'button lable': busy ? t('auth.signingIn') : t('auth.login') }}
+          <AuthSubmitButton
+            label={busy ? t('auth.signingIn') : t('auth.login')}
+            disabled={busy || waiting}
           />
           <FormErrorLine id={errorLineId} text={errorText}>
             {retryUntil !== undefined && (

@@ -8,7 +8,6 @@ import {
   providerReturnStep,
   providerSignInFailure,
   redirectsSignedInUser,
-  secondsLeft,
   socialStartTargets,
   type LoginAddress,
 } from './loginRules';
@@ -200,16 +199,5 @@ describe('sign-in failures', () => {
   it('never shows the incorrect-login notice for a provider completion', () => {
     expect(providerSignInFailure(apiError('INVALID_CREDENTIALS')).kind).toBe('text');
     expect(providerSignInFailure(new TwoFactorCancelled()).kind).toBe('cancelled');
-  });
-
-  it.each([
-    [10_000, 0, 10],
-    [10_000, 1, 10],
-    [10_000, 9_000, 1],
-    [10_000, 9_999, 1],
-    [10_000, 10_000, 0],
-    [10_000, 20_000, 0],
-  ])('until %i at %i leaves %i seconds', (until, now, seconds) => {
-    expect(secondsLeft(until, now)).toBe(seconds);
   });
 });

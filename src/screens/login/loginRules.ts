@@ -154,8 +154,3 @@ function retryDelay(error: unknown): number | undefined {
   const delay = error.retryAfterMs;
   return delay !== undefined && delay > 0 ? delay : undefined;
 }
-
-/** Whole seconds left until `until`, rounded up; 0 once it has passed. */
-export function secondsLeft(until: number, now: number): number {
-  return Math.max(0, Math.ceil((until - now) / 1000));
-}

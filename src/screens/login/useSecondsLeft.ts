@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { secondsLeft } from './loginRules';
+import { secondsLeft } from '../frame';
 
 /**
  * Whole seconds left until `until` (a time in ms since the epoch), counting down once a second

@@ -1,22 +1,22 @@
 import { useId, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { apiErrorText, useViewTranslation, type Translator } from '../../i18n';
-import { AuthInput, Button } from '../../ui';
+import { AuthInput } from '../../ui';
 import {
   AuthLinkButton,
   AuthSection,
   AuthStage,
+  AuthSubmitButton,
   BackHeader,
   FlowIcon,
   FormErrorLine,
-  authButtonClassName,
   errorFieldProps,
   stateRecoveryExpired,
+  useSavedAccountField,
   WarningNotice,
 } from '../frame';
 import { requestRecovery } from './recoverySteps';
 import { useRecoverySteps } from './useRecoverySteps';
-import { useSavedAccountOptions } from './useSavedAccountOptions';
 import './recoveryScreens.css';
 
 type ErrorText = ((t: Translator) => string) | undefined;
@@ -30,8 +30,8 @@ export function ForgotPasswordScreen() {
   const navigate = useNavigate();
   const steps = useRecoverySteps();
   const errorLineId = useId();
-  const [options, removeOption] = useSavedAccountOptions();
   const [identifier, setIdentifier] = useState('');
+  const savedAccountField = useSavedAccountField(setIdentifier);
   const [error, setError] = useState<ErrorText>(() =>
     stateRecoveryExpired(location.state) ? expiredLinkText : undefined,
   );
@@ -78,23 +78,10 @@ export function ForgotPasswordScreen() {
             required
             value={identifier}
             onChange={(event) => setIdentifier(event.currentTarget.value)}
-            options={options}
-            optionsLabel={t('auth.savedAccounts')}
-            emptyOptionsLabel={t('auth.noSavedAccounts')}
-            removeOptionLabel={t('auth.removeSavedAccount')}
-            onOptionSelect={setIdentifier}
-            onOptionRemove={removeOption}
+            {...savedAccountField}
             {...errorFieldProps(errorLineId, errorText)}
           />
-          <Button
-            type="primary"
-            nativeType="submit"
-            className={authButtonClassName('primary')}
-            state={busy ? 'disable' : 'default'}
-            left_icon={null}
-            right_icon={null}
-            {...{ 'button lable': t('auth.sendResetEmail') }}
-          />
+          <AuthSubmitButton label={t('auth.sendResetEmail')} disabled={busy} />
           <FormErrorLine id={errorLineId} text={errorText} />
           <p className="auth-or mobile-2body3-Reg">{t('auth.or')}</p>
           <AuthLinkButton to="/login" look="secondary">

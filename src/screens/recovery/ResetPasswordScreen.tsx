@@ -2,14 +2,14 @@ import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { apiErrorText, useViewTranslation, type Translator } from '../../i18n';
 import { removeStorage } from '../../lib/safeStorage';
-import { AuthInput, Button } from '../../ui';
+import { AuthInput } from '../../ui';
 import {
   AuthSection,
   AuthStage,
+  AuthSubmitButton,
   BackHeader,
   FormErrorLine,
   PasswordRequirements,
-  authButtonClassName,
   errorFieldProps,
   flowRecordKeys,
   passwordRuleMet,
@@ -182,15 +182,7 @@ export function ResetPasswordScreen() {
           />
           <PasswordRequirements password={password} />
           <FormErrorLine id={errorLineId} text={errorText} />
-          <Button
-            type="primary"
-            nativeType="submit"
-            className={authButtonClassName('primary')}
-            state={busy ? 'disable' : 'default'}
-            left_icon={null}
-            right_icon={null}
-            {...{ 'button lable': t('auth.setNewPassword') }}
-          />
+          <AuthSubmitButton label={t('auth.setNewPassword')} disabled={busy} />
         </form>
       </AuthSection>
     </AuthStage>

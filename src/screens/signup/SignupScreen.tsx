@@ -3,15 +3,15 @@ import { Navigate, useLocation, useNavigate } from 'react-router';
 import { buildConfig } from '../../boot';
 import { apiErrorText, useViewTranslation, type Translator } from '../../i18n';
 import { useAuth } from '../../session';
-import { AuthInput, Button } from '../../ui';
+import { AuthInput } from '../../ui';
 import {
   AuthHeader,
   AuthSection,
   AuthStage,
+  AuthSubmitButton,
   BackHeader,
   FormErrorLine,
   PasswordRequirements,
-  authButtonClassName,
   errorFieldProps,
   forwardedState,
   passwordRuleMet,
@@ -148,14 +148,9 @@ function SignupForm({ forwarded }: { forwarded: AccountNavigationState }) {
             resetKey={captchaReset}
             onTokenChange={setCaptchaToken}
           />
-          <Button
-            type="primary"
-            nativeType="submit"
-            className={authButtonClassName('primary')}
-            state={busy || captchaToken === '' ? 'disable' : 'default'}
-            left_icon={null}
-            right_icon={null}
-            {...{ 'button lable': busy ? t('auth.creating') : t('auth.continue') }}
+          <AuthSubmitButton
+            label={busy ? t('auth.creating') : t('auth.continue')}
+            disabled={busy || captchaToken === ''}
           />
           <FormErrorLine id={errorLineId} text={errorText} />
         </form>

@@ -3,22 +3,23 @@ import { Link, Navigate, useNavigate } from 'react-router';
 import { isApiError } from '../../api';
 import { apiErrorText, useViewTranslation, type Translator } from '../../i18n';
 import { useAuth } from '../../session';
-import { AuthInput, Button, Icon } from '../../ui';
+import { AuthInput, Icon } from '../../ui';
 import {
   AuthSection,
   AuthStage,
+  AuthSubmitButton,
   FlowIcon,
   FormErrorLine,
-  authButtonClassName,
   errorFieldProps,
   flowRecordKeys,
   forwardedState,
   readFlowRecord,
+  secondsLeft as resendSecondsLeft,
   writeFlowRecord,
   WarningNotice,
 } from '../frame';
 import { confirmationCodeInput } from './confirmationCode';
-import { parseSignupChallenge, resendSecondsLeft, type SignupChallenge } from './signupChallenge';
+import { parseSignupChallenge, type SignupChallenge } from './signupChallenge';
 import { SignupFooter } from './SignupFooter';
 import { signupRecords } from './signupRecords';
 import { resendSignup, verifySignup } from './signupSteps';
@@ -185,14 +186,9 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
               ? t('auth.resendCountdown', { seconds: secondsLeft })
               : t('auth.resendCode')}
           </button>
-          <Button
-            type="primary"
-            nativeType="submit"
-            className={authButtonClassName('primary')}
-            state={busy ? 'disable' : 'default'}
-            left_icon={null}
-            right_icon={null}
-            {...{ 'button lable': busy ? t('common.loading') : t('auth.continue') }}
+          <AuthSubmitButton
+            label={busy ? t('common.loading') : t('auth.continue')}
+            disabled={busy}
           />
           <FormErrorLine id={errorLineId} text={errorText} />
         </form>

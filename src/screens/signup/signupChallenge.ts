@@ -65,8 +65,3 @@ export function challengeAfterResend(
 ): SignupChallenge {
   return { ...challenge, resendAvailableAt: now + waitSeconds(resendAfterSeconds) * 1000 };
 }
-
-/** Whole seconds left before a resend, never below 0. */
-export function resendSecondsLeft(resendAvailableAt: number, now: number): number {
-  return Math.max(0, Math.ceil((resendAvailableAt - now) / 1000));
-}

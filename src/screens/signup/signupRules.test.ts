@@ -5,7 +5,6 @@ import {
   challengeAfterRegistration,
   challengeAfterResend,
   parseSignupChallenge,
-  resendSecondsLeft,
   waitSeconds,
 } from './signupChallenge';
 import { signupCompleteView, signupScreenView } from './signupViews';
@@ -133,15 +132,6 @@ describe('the signup challenge record', () => {
     ['nothing', undefined, undefined],
   ])('reads %s', (_case, stored, expected) => {
     expect(parseSignupChallenge(stored)).toEqual(expected);
-  });
-
-  it.each([
-    [61_000, 1_000, 60],
-    [51_001, 1_000, 51],
-    [1_000, 1_000, 0],
-    [0, 1_000, 0],
-  ])('counts from %s at %s: %s seconds left', (at, now, seconds) => {
-    expect(resendSecondsLeft(at, now)).toBe(seconds);
   });
 });
 
