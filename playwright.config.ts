@@ -17,7 +17,7 @@ export default defineConfig({
   // registration, captcha faults) or count on: one worker runs them one after another.
   workers: 1,
   forbidOnly: !!process.env.CI,
-  reporter: process.env.CI ? 'list' : [['list']],
+  reporter: 'list',
   outputDir: 'test-results',
   globalSetup: './e2e/devStandInsReset.testing.ts',
   use: {

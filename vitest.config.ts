@@ -2,7 +2,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumArgs, findChromium } from './scripts/chromiumPath.ts';
-import { reactImportingLibraries } from './scripts/vite/preactRuntime.ts';
+import { preactRuntimeModules, reactImportingLibraries } from './scripts/vite/preactRuntime.ts';
 
 const unitFiles = ['src/**/*.test.{ts,tsx}', 'emulator/**/*.test.ts', 'scripts/**/*.test.ts'];
 const browserFiles = ['src/**/*.browser.test.{ts,tsx}'];
@@ -38,12 +38,7 @@ export default defineConfig((env) =>
           // Pre-bundled up front, so that a cold cache never serves two copies of the runtime.
           optimizeDeps: {
             include: [
-              'preact',
-              'preact/compat',
-              'preact/compat/client',
-              'preact/compat/jsx-runtime',
-              'preact/compat/jsx-dev-runtime',
-              'preact/test-utils',
+              ...preactRuntimeModules,
               ...reactImportingLibraries,
               '@testing-library/user-event',
               'axe-core',

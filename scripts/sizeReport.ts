@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { catalogModules, rendererModule } from './vite/earlyChunks.ts';
 
 export interface ManifestChunk {
   file: string;
@@ -23,10 +24,9 @@ export const bootBudgetBytes = 10 * 1024;
 /** Scripts the login screen needs before it is ready, third-party code included. */
 export const loginBudgetBytes = 100 * 1024;
 
-const rendererSource = 'src/shell/renderMobileApp.tsx';
 /** Sources whose chunks the login screen loads before it shows (its route, the frame). */
 const loginSources = /^src\/screens\/(login|frame)\//;
-const catalogSource = /^src\/i18n\/catalog\.[a-z]+\.json$/;
+const catalogSources = new Set(Object.values(catalogModules));
 
 export function gzipSize(content: Buffer | string): number {
   return gzipSync(content, { level: 9 }).length;
@@ -70,7 +70,7 @@ export function measureManifest(manifest: Manifest, sizeOf: (file: string) => nu
   );
   if (!entryKey) throw new Error('The manifest has no page entry');
   const entry = manifest[entryKey] as ManifestChunk;
-  if (!(entry.dynamicImports ?? []).includes(rendererSource)) {
+  if (!(entry.dynamicImports ?? []).includes(rendererModule)) {
     throw new Error('The page does not load the renderer as its own chunk');
   }
   const bootFiles = staticClosure(manifest, entryKey);
@@ -82,20 +82,20 @@ export function measureManifest(manifest: Manifest, sizeOf: (file: string) => nu
   };
   const preferenceStore = newFiles(
     (entry.dynamicImports ?? [])
-      .filter((key) => key !== rendererSource)
+      .filter((key) => key !== rendererModule)
       .flatMap((key) => staticClosure(manifest, key)),
   );
-  const renderer = newFiles(staticClosure(manifest, rendererSource));
+  const renderer = newFiles(staticClosure(manifest, rendererModule));
 
   const lazyKeys = new Set<string>();
-  const pending = [...(manifest[rendererSource]?.dynamicImports ?? [])];
+  const pending = [...(manifest[rendererModule]?.dynamicImports ?? [])];
   while (pending.length > 0) {
     const key = pending.pop() as string;
     if (lazyKeys.has(key)) continue;
     lazyKeys.add(key);
     pending.push(...(manifest[key]?.dynamicImports ?? []));
   }
-  const catalogKeys = [...lazyKeys].filter((key) => catalogSource.test(key));
+  const catalogKeys = [...lazyKeys].filter((key) => catalogSources.has(key));
   const largestCatalog = catalogKeys
     .map((key) => ({ key, bytes: total(staticClosure(manifest, key)) }))
     .sort((a, b) => b.bytes - a.bytes)[0];

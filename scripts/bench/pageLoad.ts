@@ -18,9 +18,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
 import { chromiumArgs, findChromium } from '../chromiumPath.ts';
+import { gzipSize } from '../sizeReport.ts';
 import { median, servePages, type PageServer } from './pageServer.ts';
 
 const networkProfiles = {
@@ -118,7 +118,7 @@ async function loadOnce(browser: Browser, server: PageServer): Promise<LoadFigur
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
       void response.body().then(
-        (body) => (jsGzipBytes += gzipSync(body, { level: 9 }).length),
+        (body) => (jsGzipBytes += gzipSize(body)),
         () => undefined,
       );
     });

@@ -15,6 +15,7 @@ import {
   pageDeviceSources,
   type WindowLike,
 } from '../../src/api/loginContext.ts';
+import { median } from './pageServer.ts';
 
 const { values } = parseArgs({
   options: {
@@ -100,12 +101,6 @@ async function batchMicroseconds(call: Call): Promise<number> {
   const start = performance.now();
   for (let index = 0; index < size; index += 1) await call();
   return ((performance.now() - start) * 1000) / size;
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 function quantile(sorted: number[], q: number): number {

@@ -1,14 +1,14 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
+/** The module the boot stage loads to render the app, a chunk of its own. */
+export const rendererModule = 'src/shell/renderMobileApp.tsx';
+
 /**
  * Modules the page always needs right after its boot chunk: the renderer and, in a browser, the
  * preference store.
  */
-export const earlyModules = [
-  'src/shell/renderMobileApp.tsx',
-  'node_modules/@capacitor/preferences/dist/esm/web.js',
-];
+export const earlyModules = [rendererModule, 'node_modules/@capacitor/preferences/dist/esm/web.js'];
 
 /** The catalog chunk of each language, by the language code the page's root carries. */
 export const catalogModules: Record<string, string> = {

@@ -19,6 +19,11 @@ export const reactEntryAliases: Alias[] = [
   replacement: replacement!,
 }));
 
+/** Preact's modules the aliases lead to, with Preact itself, each once. */
+export const preactRuntimeModules = [
+  ...new Set(['preact', ...reactEntryAliases.map((alias) => alias.replacement)]),
+];
+
 /** Libraries that import React: Node must not load them itself in tests, or it loads React. */
 export const reactImportingLibraries = [
   '@tanstack/react-query',
