@@ -16,8 +16,10 @@ function readPortBase(raw: string | undefined): number {
 export const e2ePortBase = readPortBase(process.env.ORVIXA_E2E_PORT_BASE);
 
 const portOffsets = [0, 10, 11, 20, 21, 30, 40, 50, 75] as const;
-const loopback = (offset: (typeof portOffsets)[number]) =>
-  `http://127.0.0.1:${e2ePortBase + offset}`;
+type PortOffset = (typeof portOffsets)[number];
+const loopbackAt = (base: number, offset: PortOffset) => `http://127.0.0.1:${base + offset}`;
+const loopback = (offset: PortOffset) => loopbackAt(e2ePortBase, offset);
+const captchaScriptUrl = (captchaOrigin: string) => `${captchaOrigin}/turnstile/v0/api.js`;
 
 /**
  * Chromium's flag that lets it open every port of the run: a block may hold a port the browser
@@ -39,20 +41,30 @@ export const e2eAddresses = {
   gallery: loopback(75),
 } as const;
 
-export const e2eCaptchaScriptUrl = `${e2eAddresses.captchaOrigin}/turnstile/v0/api.js`;
+export const e2eCaptchaScriptUrl = captchaScriptUrl(e2eAddresses.captchaOrigin);
 
 /** Build folder of the run, apart from `dist/` so that `npm start` keeps its own build. */
 export const e2eBuildDir = `dist-e2e-${e2ePortBase}`;
 
-/** Environment of every server the run starts: the build and the stand-ins agree on origins. */
+/**
+ * Environment of the app and stand-ins on the block of ports from `base` on, so that the build
+ * and the stand-ins agree on origins. The build folder is left to the caller.
+ */
+export function portBlockEnvironment(base: number): Record<string, string> {
+  return {
+    ORVIXA_STAGE_WEB_ORIGIN: loopbackAt(base, 10),
+    ORVIXA_STAGE_API_ORIGIN: loopbackAt(base, 11),
+    ORVIXA_DEV_WEB_ORIGIN: loopbackAt(base, 20),
+    ORVIXA_DEV_API_ORIGIN: loopbackAt(base, 21),
+    ORVIXA_CAPTCHA_SCRIPT_URL: captchaScriptUrl(loopbackAt(base, 30)),
+    ORVIXA_APP_PORT: String(base),
+    ORVIXA_NATIVE_SIMULATOR_PORT: String(base + 40),
+    ORVIXA_GALLERY_PORT: String(base + 50),
+  };
+}
+
+/** Environment of every server the run starts. */
 export const e2eServerEnvironment: Record<string, string> = {
-  ORVIXA_STAGE_WEB_ORIGIN: e2eAddresses.stageWeb,
-  ORVIXA_STAGE_API_ORIGIN: e2eAddresses.stageApi,
-  ORVIXA_DEV_WEB_ORIGIN: e2eAddresses.devWeb,
-  ORVIXA_DEV_API_ORIGIN: e2eAddresses.devApi,
-  ORVIXA_CAPTCHA_SCRIPT_URL: e2eCaptchaScriptUrl,
-  ORVIXA_APP_PORT: String(e2ePortBase),
-  ORVIXA_NATIVE_SIMULATOR_PORT: String(e2ePortBase + 40),
-  ORVIXA_GALLERY_PORT: String(e2ePortBase + 50),
+  ...portBlockEnvironment(e2ePortBase),
   ORVIXA_APP_BUILD_DIR: e2eBuildDir,
 };

@@ -14,6 +14,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { e2eAddresses } from './e2eAddresses';
+import { admin } from './signInHarness.testing';
 import { textsOf, type Language, type Texts, type Theme } from './screenTexts.testing';
 
 export const sweepPassword = process.env.ORVIXA_EMULATOR_SEED_PASSWORD || 'orvixa-local-1';
@@ -48,20 +49,12 @@ export interface SweepSetting {
 export const phoneViewport = { width: 390, height: 844 } as const;
 
 /** Calls the `dev` API's admin interface; fails the test unless it answers 2xx. */
-export async function devAdmin(
+export const devAdmin = (
   request: APIRequestContext,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
   body?: unknown,
-): Promise<unknown> {
-  const response = await request.fetch(`${e2eAddresses.devApi}/__admin${path}`, {
-    method,
-    ...(body === undefined ? {} : { data: body }),
-  });
-  expect(response.ok(), `${method} ${path}: ${response.status()}`).toBe(true);
-  const text = await response.text();
-  return text ? (JSON.parse(text) as unknown) : undefined;
-}
+): Promise<unknown> => admin(request, method, path, body, e2eAddresses.devApi);
 
 /** A fresh address no account has, so that no failed-login or recovery limit ever counts it. */
 export const unknownIdentifier = () =>

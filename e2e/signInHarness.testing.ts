@@ -31,14 +31,18 @@ export const accounts = {
 /** One of the recovery codes `npm start` prints for the two-factor account. */
 export const recoveryCode = (index: number): string => recoveryCodesFor(seedTotpSecret)[index]!;
 
-/** Calls the stage API's admin interface and fails the test unless it answers 2xx. */
+/**
+ * Calls the admin interface of an API, the stage one unless `apiOrigin` names another, and fails
+ * the test unless it answers 2xx.
+ */
 export async function admin(
   request: APIRequestContext,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
   body?: unknown,
+  apiOrigin: string = e2eAddresses.stageApi,
 ): Promise<unknown> {
-  const response = await request.fetch(`${e2eAddresses.stageApi}/__admin${path}`, {
+  const response = await request.fetch(`${apiOrigin}/__admin${path}`, {
     method,
     ...(body === undefined ? {} : { data: body }),
   });

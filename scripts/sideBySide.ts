@@ -8,6 +8,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
+import { portBlockEnvironment } from '../e2e/e2eAddresses.ts';
 import { chromiumArgs, findChromium } from './chromiumPath.ts';
 
 interface Instance {
@@ -18,19 +19,6 @@ interface Instance {
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const origin = (port: number) => `http://127.0.0.1:${port}`;
-
-function environmentOf(base: number): Record<string, string> {
-  return {
-    ORVIXA_STAGE_WEB_ORIGIN: origin(base + 10),
-    ORVIXA_STAGE_API_ORIGIN: origin(base + 11),
-    ORVIXA_DEV_WEB_ORIGIN: origin(base + 20),
-    ORVIXA_DEV_API_ORIGIN: origin(base + 21),
-    ORVIXA_CAPTCHA_SCRIPT_URL: `${origin(base + 30)}/turnstile/v0/api.js`,
-    ORVIXA_APP_PORT: String(base),
-    ORVIXA_NATIVE_SIMULATOR_PORT: String(base + 40),
-    ORVIXA_GALLERY_PORT: String(base + 50),
-  };
-}
 
 async function waitForPage(address: string, child: ChildProcess, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -47,7 +35,7 @@ async function waitForPage(address: string, child: ChildProcess, timeoutMs: numb
 }
 
 async function start(instance: Instance): Promise<void> {
-  const env = { ...process.env, ...environmentOf(instance.base) };
+  const env = { ...process.env, ...portBlockEnvironment(instance.base) };
   delete env.ORVIXA_APP_BUILD_DIR;
   instance.child = spawn('npx', ['tsx', 'emulator/start.ts'], {
     cwd: projectDir,
