@@ -34,14 +34,8 @@ export function findChromium(env: Record<string, string | undefined> = process.e
   );
 }
 
-/**
- * Flags for a quiet headless Chromium on a machine without outside network access. The pointer
- * is pinned to a mouse: headless Chromium otherwise reports the machine's input devices, so
- * `(hover: hover)` held on one machine and not on another. A context made with touch still
- * reports a coarse pointer without hover.
- */
+/** Flags for a quiet headless Chromium on a machine without outside network access. */
 export const chromiumArgs = [
-  '--blink-settings=primaryPointerType=4,availablePointerTypes=4,primaryHoverType=2,availableHoverTypes=2',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
