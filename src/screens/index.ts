@@ -1,4 +1,4 @@
-export { ScreenRequestContext, flowRecordKeys, trappedFocusTarget } from './frame';
+export { ScreenRequestContext, flowRecordKeys } from './frame';
 export { LoginScreen } from './login';
 export { recoveryRoutes } from './recovery';
 export { signupRoutes } from './signup';

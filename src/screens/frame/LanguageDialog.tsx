@@ -1,9 +1,8 @@
 import { useId, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { isLanguageCode, useViewTranslation } from '../../i18n';
-import { Button, Icon, lockScroll } from '../../ui';
+import { Button, Icon, lockScroll, trappedFocusTarget } from '../../ui';
 import type { LanguageCode } from '../../api';
-import { trappedFocusTarget } from './dialogFocus';
 import './LanguageDialog.css';
 
 export interface LanguageDialogProps {

@@ -53,4 +53,3 @@ export { defaultDestination, joinLinkPath, postLoginPath, safeReturnPath } from 
 export { ScreenRequestContext, useScreenRequest } from './screenRequest';
 export { secondsLeft } from './secondsLeft';
 export { useSavedAccountField, type SavedAccountFieldProps } from './useSavedAccountField';
-export { trappedFocusTarget } from './dialogFocus';

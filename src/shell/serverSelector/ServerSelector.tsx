@@ -9,8 +9,7 @@ import {
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router';
 import { environmentTable, type EnvironmentId } from '../../boot';
-import { trappedFocusTarget } from '../../screens';
-import { Button, type ButtonProps } from '../../ui';
+import { Button, trappedFocusTarget, type ButtonProps } from '../../ui';
 import { switchEnvironment } from './environmentSwitch';
 import { pageSelectorBoot, type SelectorBoot } from './selectorBoot';
 import {

@@ -11,7 +11,7 @@ import { Button } from '../Button/Button';
 import type { ButtonSize } from '../Button/buttonRules';
 import { Checkboxes } from '../Checkboxes/Checkboxes';
 import { SkeletonImage } from '../SkeletonImage/SkeletonImage';
-import { focusableElements } from './focusable';
+import { focusableElements, trappedFocusTarget } from './dialogFocus';
 import { returnFocus } from './focusReturn';
 import { isTopMostDialog, lockScroll } from './scrollLock';
 import { shownMediaItems, type MessageModalMediaItem } from './modalRules';
@@ -113,22 +113,10 @@ export function MessageModal(props: MessageModalProps) {
         return;
       }
       if (event.key !== 'Tab') return;
-      const focusable = focusableElements(dialog);
-      const active = doc.activeElement;
-      const first = focusable[0];
-      const last = focusable[focusable.length - 1];
-      if (!first || !last) {
+      const target = trappedFocusTarget(dialog, doc.activeElement, event.shiftKey);
+      if (target) {
         event.preventDefault();
-        dialog.focus();
-      } else if (!(active instanceof Node) || !dialog.contains(active)) {
-        event.preventDefault();
-        (event.shiftKey ? last : first).focus();
-      } else if (event.shiftKey && (active === first || active === dialog)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && active === last) {
-        event.preventDefault();
-        first.focus();
+        target.focus();
       }
     };
     const keepFocusInside = (event: FocusEvent) => {

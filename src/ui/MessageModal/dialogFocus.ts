@@ -1,15 +1,15 @@
 const focusableSelector = [
-  'button:not([disabled])',
-  'input:not([disabled])',
-  'select:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
   'textarea:not([disabled])',
+  'select:not([disabled])',
+  'button:not([disabled])',
   'a[href]',
   'area[href]',
   '[tabindex]:not([tabindex="-1"])',
 ].join(',');
 
-/** What Tab may reach inside `container`, in document order. */
-export function dialogFocusables(container: Element): HTMLElement[] {
+/** Elements inside `container` that keyboard focus may reach, in document order. */
+export function focusableElements(container: Element): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(focusableSelector));
 }
 
@@ -23,7 +23,7 @@ export function trappedFocusTarget(
   active: Element | null,
   backwards: boolean,
 ): HTMLElement | undefined {
-  const focusables = dialogFocusables(dialog);
+  const focusables = focusableElements(dialog);
   const first = focusables[0];
   const last = focusables[focusables.length - 1];
   if (!first || !last) return dialog;
