@@ -1,9 +1,9 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { Link, Navigate, useNavigate } from 'react-router';
+import { Navigate, useNavigate } from 'react-router';
 import { isApiError } from '../../api';
 import { apiErrorText, useViewTranslation, type Translator } from '../../i18n';
 import { useAuth } from '../../session';
-import { AuthInput, Icon } from '../../ui';
+import { AuthInput } from '../../ui';
 import {
   AuthSection,
   AuthStage,
@@ -23,6 +23,7 @@ import { parseSignupChallenge, type SignupChallenge } from './signupChallenge';
 import { SignupFooter } from './SignupFooter';
 import { signupRecords } from './signupRecords';
 import { resendSignup, verifySignup } from './signupSteps';
+import { TitleHeader } from './TitleHeader';
 import './signupScreens.css';
 
 /** `/signup/verify`: the e-mailed code completes the registration. */
@@ -142,20 +143,10 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
   return (
     <AuthStage>
       <AuthSection title={t('auth.confirmationTitle')} busy={busy}>
-        <header className="auth-title-header">
-          <Link
-            className="auth-back-header__link"
-            to="/signup"
-            state={forwarded}
-            aria-label={t('navigation.back')}
-          >
-            <Icon name="chevron-left" className="auth-back-header__icon" />
-          </Link>
-          <h1 className="auth-title-header__title mobile-11Title3-Sbold">
-            {t('auth.confirmationTitle')}
-          </h1>
-          <span className="auth-title-header__end" />
-        </header>
+        <TitleHeader
+          title={t('auth.confirmationTitle')}
+          back={{ to: '/signup', state: forwarded }}
+        />
         <FlowIcon name="mail" />
         <form className="auth-form" onSubmit={submit}>
           <h2 className="auth-form__heading mobile-9body1-Sbold">{t('auth.enterConfirmation')}</h2>

@@ -1,6 +1,7 @@
 import { useViewTranslation } from '../../i18n';
-import { Button, Icon } from '../../ui';
+import { Button } from '../../ui';
 import { AuthSection, AuthStage, authButtonClassName, useBackNavigation } from '../frame';
+import { TitleHeader } from './TitleHeader';
 import './signupScreens.css';
 
 /** `/terms`: the short terms text; both buttons go back, or to `/signup` when opened directly. */
@@ -10,18 +11,7 @@ export function TermsScreen() {
   return (
     <AuthStage>
       <AuthSection title={t('auth.terms')}>
-        <header className="auth-title-header">
-          <button
-            type="button"
-            className="auth-back-header__link auth-title-header__back"
-            aria-label={t('navigation.back')}
-            onClick={back}
-          >
-            <Icon name="chevron-left" className="auth-back-header__icon" />
-          </button>
-          <h1 className="auth-title-header__title mobile-11Title3-Sbold">{t('auth.terms')}</h1>
-          <span className="auth-title-header__end" />
-        </header>
+        <TitleHeader title={t('auth.terms')} back={{ onBack: back }} />
         <p className="auth-terms-summary mobile-6body2-Reg">{t('auth.termsSummary')}</p>
         <Button
           type="primary"
