@@ -9,8 +9,11 @@
  *
  *   npm run bench:page                              # 11 loads each, 4× CPU throttling
  *   npm run bench:page -- --loads 21 --cpu 6 --network slow-4g
+ *   npm run bench:page -- dist-a dist-b             # built copies of the app, side by side
  *
  * "Ready" is the moment a visible, enabled text field (the identifier field) first exists.
+ * Given build folders, it loads those in turns instead and builds nothing: a way to weigh one
+ * change against another in one run.
  */
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -30,7 +33,8 @@ const networkProfiles = {
 } as const;
 type NetworkProfile = keyof typeof networkProfiles;
 
-const { values } = parseArgs({
+const { values, positionals: buildFolders } = parseArgs({
+  allowPositionals: true,
   options: {
     loads: { type: 'string', default: '11' },
     cpu: { type: 'string', default: '4' },
@@ -198,9 +202,13 @@ const workDir = mkdtempSync(path.join(tmpdir(), 'orvixa-page-load-'));
 const servers: PageServer[] = [];
 let browser: Browser | undefined;
 try {
-  console.log('Building the app, the bare React page and the static form…');
-  const dirs = build(workDir);
-  for (const [name, dir] of Object.entries(dirs)) servers.push(await servePages(name, dir));
+  if (buildFolders.length > 0) {
+    for (const dir of buildFolders) servers.push(await servePages(dir, dir));
+  } else {
+    console.log('Building the app, the bare React page and the static form…');
+    const dirs = build(workDir);
+    for (const [name, dir] of Object.entries(dirs)) servers.push(await servePages(name, dir));
+  }
   browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const samples = new Map<string, LoadFigures[]>(servers.map((server) => [server.name, []]));
   // One unmeasured load each, so that the first measured one does not pay for a cold start.
@@ -223,22 +231,25 @@ try {
     `\nPage load, medians of ${loads} loads each, ${cpuRate}× CPU throttling, network ${values.network}, 390×844`,
   );
   console.log(`Chromium ${browser.version()}, ${new Date().toISOString()}\n`);
+  const nameWidth = Math.max(8, ...servers.map((server) => server.name.length));
   console.log(
-    `${'page'.padEnd(8)} ${'FCP ms'.padStart(8)} ${'ready ms'.padStart(9)} ${'JS KB gzip'.padStart(11)} ${'longest task ms'.padStart(16)} ${'after ready ms'.padStart(15)}`,
+    `${'page'.padEnd(nameWidth)} ${'FCP ms'.padStart(8)} ${'ready ms'.padStart(9)} ${'JS KB gzip'.padStart(11)} ${'longest task ms'.padStart(16)} ${'after ready ms'.padStart(15)}`,
   );
   for (const [name, figures] of summary) {
     console.log(
-      `${name.padEnd(8)} ${figures.firstContentfulPaint.toFixed(0).padStart(8)} ${figures.ready.toFixed(0).padStart(9)} ${(figures.jsGzipBytes / 1024).toFixed(1).padStart(11)} ${figures.longestTaskBeforeReady.toFixed(0).padStart(16)} ${figures.longestTaskAfterReady.toFixed(0).padStart(15)}`,
+      `${name.padEnd(nameWidth)} ${figures.firstContentfulPaint.toFixed(0).padStart(8)} ${figures.ready.toFixed(0).padStart(9)} ${(figures.jsGzipBytes / 1024).toFixed(1).padStart(11)} ${figures.longestTaskBeforeReady.toFixed(0).padStart(16)} ${figures.longestTaskAfterReady.toFixed(0).padStart(15)}`,
     );
   }
   console.log(
     '\n(longest task: the longest over all loads that began before the ready field was drawn;' +
       '\n after ready: the longest after that, until the network was idle; 0 means none reached 50 ms)',
   );
-  const ready = (name: string) => summary.get(name)!.ready;
-  console.log(
-    `RATIO app/bare=${(ready('app') / ready('bare')).toFixed(2)} app/static=${(ready('app') / ready('static')).toFixed(2)}`,
-  );
+  if (buildFolders.length === 0) {
+    const ready = (name: string) => summary.get(name)!.ready;
+    console.log(
+      `RATIO app/bare=${(ready('app') / ready('bare')).toFixed(2)} app/static=${(ready('app') / ready('static')).toFixed(2)}`,
+    );
+  }
 } finally {
   await browser?.close();
   await Promise.all(servers.map((server) => server.close()));
