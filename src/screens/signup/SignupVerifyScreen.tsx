@@ -62,6 +62,7 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
   const [busy, setBusy] = useState(false);
   // A resend does not make the screen busy; this only keeps a second press from sending again.
   const resending = useRef(false);
+  const codeRef = useRef<HTMLInputElement>(null);
   const forwarded = forwardedState(challenge.from, challenge.addAccount === true);
   const steps = { session: auth, records: signupRecords, now: Date.now };
 
@@ -118,9 +119,12 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
     }
   };
 
+  // The notice stood in for the whole screen, so the control that opened it is gone: the focus
+  // goes to the new code field once the form is back, never to the page body.
   const reenter = () => {
     setCode('');
     setError(undefined);
+    requestAnimationFrame(() => codeRef.current?.focus());
   };
 
   if (error?.mismatch) {
@@ -158,6 +162,7 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
           <AuthInput
             type="text"
             inputMode="numeric"
+            ref={codeRef}
             autoComplete="one-time-code"
             placeholder={t('auth.confirmationCode')}
             aria-label={t('auth.confirmationCode')}

@@ -246,7 +246,7 @@ describe('/signup/verify', () => {
     expect(codeField().validity.valid).toBe(true);
   });
 
-  it('replaces the screen by the incorrect-code notice; both buttons bring back an empty field', async () => {
+  it('replaces the screen by the incorrect-code notice; both buttons bring back an empty, focused field', async () => {
     const { api } = await openVerify();
     for (const button of ['Re-enter Code', 'Try again']) {
       fireEvent.input(codeField(), { target: { value: '000000' } });
@@ -260,6 +260,7 @@ describe('/signup/verify', () => {
       await userEvent.click(screen.getByRole('button', { name: button }));
       expect(codeField().value).toBe('');
       expect(errorLine().hidden).toBe(true);
+      await expect.poll(() => document.activeElement).toBe(codeField());
     }
   });
 
