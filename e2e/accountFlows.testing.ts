@@ -1,7 +1,7 @@
 /**
  * What the registration and recovery journeys need from the stand-ins: the outbox, the
- * shortened timings, the captcha's faults, an account made without the screens, and the
- * checks that nothing secret was left behind.
+ * shortened timings, the captcha's faults, an account made without the screens, and the flow
+ * records the screens keep.
  */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { e2eAddresses } from './e2eAddresses';
@@ -18,17 +18,23 @@ export function freshEmail(label: string): string {
   return `${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@orvixa.test`;
 }
 
-/** The newest mail to `to` whose text matches `pattern`, waiting for it to arrive. */
+/**
+ * The newest mail to `to` whose text matches `pattern`, waiting for it to arrive in the outbox of
+ * the stage API, or of the API `apiOrigin` names.
+ */
 export async function mailedMatch(
   request: APIRequestContext,
   to: string,
   pattern: RegExp,
   after = 0,
+  apiOrigin?: string,
 ): Promise<RegExpMatchArray> {
   let found: RegExpMatchArray | undefined;
   await expect
     .poll(async () => {
-      const { data } = (await admin(request, 'GET', '/outbox')) as { data: Mail[] };
+      const { data } = (await admin(request, 'GET', '/outbox', undefined, apiOrigin)) as {
+        data: Mail[];
+      };
       const mails = data.filter((mail) => mail.to === to);
       found = mails.length > after ? (mails.at(-1)?.text.match(pattern) ?? undefined) : undefined;
       return found !== undefined;
@@ -85,37 +91,6 @@ export async function registeredAccount(
     data: { challengeId: data.challengeId, code },
   });
   expect(verified.ok(), await verified.text()).toBe(true);
-}
-
-/** Everything the page wrote to its console, from now on. */
-export function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  page.on('pageerror', (error) => lines.push(String(error)));
-  return lines;
-}
-
-/**
- * No password anywhere the page keeps or shows things; no code or token in local storage, the
- * console or on the screen (session storage holds them only inside the flow records' fields).
- */
-export async function expectNoSecrets(
-  page: Page,
-  secrets: { passwords: readonly string[]; codes: readonly string[] },
-  console: readonly string[],
-): Promise<void> {
-  const { local, session, text } = await page.evaluate(() => ({
-    local: Object.entries(localStorage).map(([key, value]) => `${key}=${value}`),
-    session: Object.entries(sessionStorage).map(([key, value]) => `${key}=${value}`),
-    text: document.body.innerText,
-  }));
-  const everywhere = [...local, ...console, text];
-  for (const password of secrets.passwords) {
-    for (const place of [...everywhere, ...session]) expect(place).not.toContain(password);
-  }
-  for (const code of secrets.codes.filter((value) => value !== '')) {
-    for (const place of everywhere) expect(place).not.toContain(code);
-  }
 }
 
 /** The flow record stored under `key`, parsed, or null. */

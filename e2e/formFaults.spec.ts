@@ -12,9 +12,9 @@ import {
   requestRecovery,
   resetPassword,
   solveCaptcha,
-  sweepPassword,
   unknownIdentifier,
 } from './screenStates.testing';
+import { holdDevSite, seedPassword } from './signInHarness.testing';
 import { textsOf } from './screenTexts.testing';
 
 const texts = textsOf('en');
@@ -73,7 +73,7 @@ const loginScreen: FormScreen = {
   },
   async fill(page) {
     await page.getByRole('combobox', { name: t('auth.emailOrId') }).fill(devAccounts.plain.email);
-    await page.getByLabel(t('auth.password'), { exact: true }).fill(sweepPassword);
+    await page.getByLabel(t('auth.password'), { exact: true }).fill(seedPassword);
     return { [t('auth.emailOrId')]: devAccounts.plain.email };
   },
   async submit(page) {
@@ -120,7 +120,7 @@ const signupScreen: FormScreen = {
   async fill(page) {
     const email = `fault-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@orvixa.test`;
     await page.getByRole('textbox', { name: t('auth.email') }).fill(email);
-    await page.getByLabel(t('auth.password'), { exact: true }).fill(sweepPassword);
+    await page.getByLabel(t('auth.password'), { exact: true }).fill(seedPassword);
     await solveCaptcha(page);
     return { [t('auth.email')]: email };
   },
@@ -183,10 +183,13 @@ const resetScreen: FormScreen = {
 
 const formScreens = [loginScreen, forgotScreen, signupScreen, verifyScreen, resetScreen];
 
+/** The site addresses the current test's page opened. */
+let siteOpened: () => readonly string[];
+
 test.beforeEach(async ({ page }) => {
   await prepareSweepPage(page, { language: 'en', theme: 'dark' });
-  // The site stub answers "no content": a finished sign-in stays on the app's page.
-  await page.route(`${e2eAddresses.devWeb}/**`, (route) => route.fulfill({ status: 204 }));
+  // A finished sign-in stays on the app's page.
+  siteOpened = await holdDevSite(page);
 });
 
 for (const screen of formScreens) {
@@ -251,16 +254,10 @@ test('a session revoked by the platform mid-way leaves the login screen working'
   page,
   request,
 }) => {
-  let opened = 0;
-  await page.unroute(`${e2eAddresses.devWeb}/**`);
-  await page.route(`${e2eAddresses.devWeb}/**`, (route) => {
-    opened += 1;
-    return route.fulfill({ status: 204 });
-  });
   await loginScreen.open(page, request);
   await loginScreen.fill(page, '');
   await loginScreen.submit(page);
-  await expect.poll(() => opened).toBe(1);
+  await expect.poll(() => siteOpened().length).toBe(1);
   await devAdmin(request, 'POST', '/sessions/revoke', { userId: devAccounts.plain.id });
   // The next start asks for the session, which the platform has ended: the form stays up.
   await page.goto(`${e2eAddresses.app}/login`);
@@ -268,10 +265,10 @@ test('a session revoked by the platform mid-way leaves the login screen working'
   // The restored session is refused, so no hand-off starts and the form stays up.
   await expect(page.getByRole('region', { name: t('auth.loginLabel'), exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
-  expect(opened).toBe(1);
+  expect(siteOpened()).toHaveLength(1);
   await loginScreen.fill(page, '');
   await loginScreen.submit(page);
-  await expect.poll(() => opened).toBe(2);
+  await expect.poll(() => siteOpened().length).toBe(2);
 });
 
 test.describe('storage refusing every access', () => {
@@ -311,7 +308,7 @@ test.describe('storage refusing every access', () => {
     await page
       .getByRole('textbox', { name: t('auth.email') })
       .fill(`no-storage-${Date.now().toString(36)}@orvixa.test`);
-    await page.getByLabel(t('auth.password'), { exact: true }).fill(sweepPassword);
+    await page.getByLabel(t('auth.password'), { exact: true }).fill(seedPassword);
     await solveCaptcha(page);
     await page.getByRole('button', { name: t('auth.continue') }).click();
     await expect(page.getByRole('alert').filter({ hasText: t('auth.signupFailed') })).toBeVisible();

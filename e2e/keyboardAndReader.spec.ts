@@ -11,9 +11,9 @@ import {
   prepareSweepPage,
   registerNewMember,
   resetPassword,
-  sweepPassword,
   unknownIdentifier,
 } from './screenStates.testing';
+import { holdDevSite, seedPassword } from './signInHarness.testing';
 import { textsOf } from './screenTexts.testing';
 
 const texts = textsOf('en');
@@ -25,28 +25,18 @@ test.beforeEach(async ({ page }) => {
   await prepareSweepPage(page, { language: 'en', theme: 'dark' });
 });
 
-/** The site stub answers "no content", so a finished journey stays on the app's last page. */
-async function holdSite(page: Page) {
-  let opened = '';
-  await page.route(`${e2eAddresses.devWeb}/**`, (route) => {
-    opened = route.request().url();
-    return route.fulfill({ status: 204 });
-  });
-  return () => opened;
-}
-
 test.describe('keyboard only', () => {
   test('sign-in with two-factor', async ({ page, request }) => {
-    const secrets = watchSecrets(page);
-    secrets.add(sweepPassword);
-    const opened = await holdSite(page);
+    const secrets = watchSecrets(page, { fromAnswers: true });
+    secrets.addPasswords(seedPassword);
+    const opened = await holdDevSite(page);
     await page.goto(`${e2eAddresses.app}/login`);
     const identifier = page.getByRole('combobox', { name: t('auth.emailOrId') });
     await tabTo(page, identifier);
     await page.keyboard.type(devAccounts.secure.email);
     await page.keyboard.press('Escape');
     await tabTo(page, page.getByLabel(t('auth.password'), { exact: true }));
-    await page.keyboard.type(sweepPassword);
+    await page.keyboard.type(seedPassword);
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: texts.twoFactor('title') });
     await expect(dialog.getByLabel(texts.twoFactor('code'))).toBeFocused();
@@ -59,19 +49,19 @@ test.describe('keyboard only', () => {
     secrets.add(answer.data.code);
     await page.keyboard.type(answer.data.code);
     await page.keyboard.press('Enter');
-    await expect.poll(opened).toBe(`${e2eAddresses.devWeb}/lobby`);
+    await expect.poll(() => opened().at(-1)).toBe(`${e2eAddresses.devWeb}/lobby`);
     await secrets.expectNoLeak();
   });
 
   test('registration', async ({ page, request }) => {
-    const secrets = watchSecrets(page);
-    secrets.add(sweepPassword);
+    const secrets = watchSecrets(page, { fromAnswers: true });
+    secrets.addPasswords(seedPassword);
     await page.goto(`${e2eAddresses.app}/signup`);
     const email = newMemberEmail();
     await tabTo(page, page.getByRole('textbox', { name: t('auth.email') }));
     await page.keyboard.type(email);
     await tabTo(page, page.getByLabel(t('auth.password'), { exact: true }));
-    await page.keyboard.type(sweepPassword);
+    await page.keyboard.type(seedPassword);
     await tabTo(page, page.locator('[data-dev-captcha] input[type="checkbox"]'));
     await page.keyboard.press('Space');
     const submit = page.getByRole('button', { name: t('auth.continue') });
@@ -91,8 +81,8 @@ test.describe('keyboard only', () => {
 
   test('recovery', async ({ page, request }) => {
     const member = await registerNewMember({ page, texts }, request);
-    const secrets = watchSecrets(page);
-    secrets.add(resetPassword);
+    const secrets = watchSecrets(page, { fromAnswers: true });
+    secrets.addPasswords(resetPassword);
     await page.goto(`${e2eAddresses.app}/forgot-password`);
     await tabTo(page, page.getByRole('combobox', { name: t('auth.recoveryIdentifier') }));
     await page.keyboard.type(member);
@@ -176,7 +166,7 @@ test.describe('screen reader', () => {
     );
     await page.goto(`${e2eAddresses.app}/login`);
     await page.getByRole('combobox', { name: t('auth.emailOrId') }).fill(unknownIdentifier());
-    await page.getByLabel(t('auth.password'), { exact: true }).fill(sweepPassword);
+    await page.getByLabel(t('auth.password'), { exact: true }).fill(seedPassword);
     await page.getByRole('button', { name: t('auth.login'), exact: true }).click();
     await expectSpokenError(page, t('auth.loginFailed'), [t('auth.emailOrId'), t('auth.password')]);
   });
@@ -205,7 +195,7 @@ test.describe('screen reader', () => {
   test('every dialog is named by its title', async ({ page }) => {
     await page.goto(`${e2eAddresses.app}/login`);
     await page.getByRole('combobox', { name: t('auth.emailOrId') }).fill(unknownIdentifier());
-    await page.getByLabel(t('auth.password'), { exact: true }).fill(sweepPassword);
+    await page.getByLabel(t('auth.password'), { exact: true }).fill(seedPassword);
     await page.getByRole('button', { name: t('auth.login'), exact: true }).click();
     const dialogs = [['incorrect-login', t('auth.incorrectLoginTitle')]] as const;
     for (const [, title] of dialogs) {

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  consoleLines,
-  expectNoSecrets,
   flowRecord,
   freshEmail,
   mailedMatch,
@@ -16,6 +14,7 @@ import {
   submitLogin,
   type AppMode,
 } from './signInHarness.testing';
+import { watchSecrets } from './secretWatch.testing';
 
 // The journeys share the stand-ins' data and timings: one after another.
 test.describe.configure({ mode: 'default' });
@@ -73,7 +72,7 @@ for (const mode of appModes) {
       page,
       request,
     }) => {
-      const console = consoleLines(page);
+      const secrets = watchSecrets(page);
       const email = freshEmail('recover');
       await registeredAccount(request, email, oldPassword);
       const opens = watchOpenRequests(page);
@@ -113,11 +112,9 @@ for (const mode of appModes) {
         notice.getByRole('group', { name: 'Message images' }).getByRole('button'),
       ).toHaveCount(5);
       expect(await flowRecord(page, resetKey)).toBeNull();
-      await expectNoSecrets(
-        page,
-        { passwords: [oldPassword, newPassword], codes: [link.code] },
-        console,
-      );
+      secrets.addPasswords(oldPassword, newPassword);
+      secrets.add(link.code);
+      await secrets.expectNoLeak();
       await notice.getByRole('button', { name: 'LOGIN' }).click();
 
       await expect(loginForm(page).screen).toBeVisible();

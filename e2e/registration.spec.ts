@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  consoleLines,
-  expectNoSecrets,
   flowRecord,
   freshEmail,
   mailCount,
@@ -10,6 +8,7 @@ import {
   setRegistrationOpen,
   setTimings,
 } from './accountFlows.testing';
+import { watchSecrets } from './secretWatch.testing';
 import { accounts, appModes, expectSite, resetStandIns } from './signInHarness.testing';
 
 // The journeys share the stand-ins' data, timings and captcha mode: one after another.
@@ -57,7 +56,7 @@ for (const mode of appModes) {
       page,
       request,
     }) => {
-      const console = consoleLines(page);
+      const secrets = watchSecrets(page);
       const email = freshEmail('journey');
       await page.goto(`${mode.origin}/login`);
       await page.getByRole('link', { name: 'Create an account' }).click();
@@ -83,7 +82,9 @@ for (const mode of appModes) {
       ).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/signup/complete');
       expect(await flowRecord(page, challengeKey)).toBeNull();
-      await expectNoSecrets(page, { passwords: [password], codes: [code] }, console);
+      secrets.addPasswords(password);
+      secrets.add(code);
+      await secrets.expectNoLeak();
       await page.getByRole('link', { name: 'CONFIRM' }).click();
       await expectSite(page, '/lobby', email);
     });
@@ -119,7 +120,7 @@ for (const mode of appModes) {
     test('a wrong code shows the incorrect-code notice; both buttons bring back an empty field', async ({
       page,
     }) => {
-      const console = consoleLines(page);
+      const secrets = watchSecrets(page);
       await page.goto(`${mode.origin}/signup`);
       await fillSignup(page, freshEmail('wrong'));
       await signupForm(page).submit.click();
@@ -132,7 +133,8 @@ for (const mode of appModes) {
         await expect(codeField(page)).toHaveValue('');
         await expect(page.locator('.auth-error')).toBeHidden();
       }
-      await expectNoSecrets(page, { passwords: [password], codes: [] }, console);
+      secrets.addPasswords(password);
+      await secrets.expectNoLeak();
     });
 
     test('an address that already exists shows its text and a fresh captcha', async ({ page }) => {

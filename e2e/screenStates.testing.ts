@@ -14,10 +14,9 @@ import {
   type Page,
 } from '@playwright/test';
 import { e2eAddresses } from './e2eAddresses';
-import { admin } from './signInHarness.testing';
+import { freshEmail, mailedMatch } from './accountFlows.testing';
+import { admin, holdDevSite, seedPassword } from './signInHarness.testing';
 import { textsOf, type Language, type Texts, type Theme } from './screenTexts.testing';
-
-export const sweepPassword = process.env.ORVIXA_EMULATOR_SEED_PASSWORD || 'orvixa-local-1';
 
 /** Seed accounts of `dev` as the sweeps use them; recoveries never touch the signing-in ones. */
 export const devAccounts = {
@@ -57,8 +56,7 @@ export const devAdmin = (
 ): Promise<unknown> => admin(request, method, path, body, e2eAddresses.devApi);
 
 /** A fresh address no account has, so that no failed-login or recovery limit ever counts it. */
-export const unknownIdentifier = () =>
-  `nobody-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@orvixa.test`;
+export const unknownIdentifier = () => freshEmail('nobody');
 
 /**
  * Addresses the journeys type, one per language and theme: the same in every run (the pictures
@@ -68,24 +66,11 @@ export const sweepAddress = (kind: 'nobody' | 'member', { language, theme }: Swe
   `${kind}-${language}-${theme}@orvixa.test`;
 
 /** A fresh address for a registration (five per address are allowed). */
-export const newMemberEmail = () =>
-  `member-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@orvixa.test`;
+export const newMemberEmail = () => freshEmail('member');
 
 /** The registration code last mailed to `email` on `dev`. */
-export async function mailedCode(request: APIRequestContext, email: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const outbox = (await devAdmin(request, 'GET', '/outbox')) as {
-        data: { to: string; text: string }[];
-      };
-      const mail = outbox.data.filter((entry) => entry.to === email).at(-1);
-      code = mail?.text.match(/\b(\d{6})\b/)?.[1];
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
+export const mailedCode = (request: APIRequestContext, email: string): Promise<string> =>
+  mailedMatch(request, email, /\b(\d{6})\b/, 0, e2eAddresses.devApi).then((match) => match[1]!);
 
 /**
  * Makes the page run on `dev` with the given language and theme stored, before any of its
@@ -317,7 +302,7 @@ async function openLoginScreen({ page, texts }: JourneyTools): Promise<void> {
 async function signIn(tools: JourneyTools, identifier: string): Promise<void> {
   const { page, texts } = tools;
   await page.getByRole('combobox', { name: texts.t('auth.emailOrId') }).fill(identifier);
-  await page.getByLabel(texts.t('auth.password'), { exact: true }).fill(sweepPassword);
+  await page.getByLabel(texts.t('auth.password'), { exact: true }).fill(seedPassword);
   await loginSubmit(page).click();
 }
 
@@ -332,7 +317,7 @@ export async function registerUpToCode(
   email = newMemberEmail(),
 ): Promise<string> {
   await page.getByRole('textbox', { name: texts.t('auth.email') }).fill(email);
-  await page.getByLabel(texts.t('auth.password'), { exact: true }).fill(sweepPassword);
+  await page.getByLabel(texts.t('auth.password'), { exact: true }).fill(seedPassword);
   await solveCaptcha(page);
   await page.getByRole('button', { name: texts.t('auth.continue') }).click();
   await page.waitForURL('**/signup/verify');
@@ -594,7 +579,7 @@ export const journeys: readonly Journey[] = [
     async run(tools) {
       const { page, texts } = tools;
       // The site answers "no content", which keeps the page: the hand-off stays on its loading state.
-      await page.route(`${e2eAddresses.devWeb}/**`, (route) => route.fulfill({ status: 204 }));
+      await holdDevSite(page);
       await signInPlain(tools);
       await page.waitForURL('**/lobby');
       await expect(

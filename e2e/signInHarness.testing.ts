@@ -94,6 +94,19 @@ export async function expectSite(page: Page, path: string, user: string | null):
   );
 }
 
+/**
+ * Has the `dev` platform site answer "no content", so a journey that opens it stays on the app's
+ * last page; gives the addresses opened so far, in order.
+ */
+export async function holdDevSite(page: Page): Promise<() => readonly string[]> {
+  const opened: string[] = [];
+  await page.route(`${e2eAddresses.devWeb}/**`, (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ status: 204 });
+  });
+  return () => opened;
+}
+
 export interface HostLogEntry {
   kind: string;
   detail: Record<string, unknown>;
