@@ -11,7 +11,8 @@
  *   npm run bench:page -- --loads 21 --cpu 6 --network slow-4g
  *   npm run bench:page -- dist-a dist-b             # built copies of the app, side by side
  *
- * "Ready" is the moment a visible, enabled text field (the identifier field) first exists.
+ * "Ready" is the moment a visible, enabled text field (the identifier field) is laid out in the
+ * frame that draws it.
  * Given build folders, it loads those in turns instead and builds nothing: a way to weigh one
  * change against another in one run.
  */
@@ -94,11 +95,13 @@ const observerScript = `(() => {
   const lookInNextFrame = () => {
     if (frameAsked || !Number.isNaN(figures.ready)) return;
     frameAsked = true;
-    requestAnimationFrame((frameTime) => {
+    requestAnimationFrame(() => {
       frameAsked = false;
       if (!Number.isNaN(figures.ready) || !fieldShown()) return;
-      // The frame that begins now draws the field; a task posted now runs once it is drawn.
-      figures.ready = frameTime;
+      // The frame that begins now draws the field, and the check has just laid it out as the
+      // frame would. Read the clock, not the frame's time stamp: that is when the frame was due,
+      // and when tasks held it back it lies among them, even before the field existed.
+      figures.ready = performance.now();
       observer.disconnect();
       setTimeout(() => {
         figures.drawn = performance.now();
