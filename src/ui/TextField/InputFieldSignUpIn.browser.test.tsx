@@ -148,11 +148,20 @@ describe('dropdown field', () => {
     expect(activeRow()).toBe(expectedActive);
   });
 
-  it('shows the empty row with no options, and Enter then submits the form', async () => {
+  it('keeps an empty list closed on focus, so a press on the control below reaches it', async () => {
+    render(<Dropdown initial={[]} />);
+    await userEvent.click(combo());
+    expect(screen.queryByRole('grid')).toBeNull();
+    expect(combo().getAttribute('aria-expanded')).toBe('false');
+    const below = screen.getByRole('button', { name: 'Send' }).getBoundingClientRect();
+    const hit = document.elementFromPoint(below.x + below.width / 2, below.y + below.height / 2);
+    expect(hit?.textContent).toBe('Send');
+  });
+
+  it('shows the empty row with no options when asked for, and Enter then submits the form', async () => {
     const onSubmit = vi.fn();
     render(<Dropdown initial={[]} onSubmit={onSubmit} />);
     combo().focus();
-    await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('grid')).toBeNull();
     await userEvent.keyboard('{ArrowDown}');
     expect(screen.getByRole('gridcell').textContent).toBe('No saved accounts');

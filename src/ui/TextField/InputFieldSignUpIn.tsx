@@ -192,9 +192,12 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
     }
   };
 
+  // An empty list opens only when asked for (its toggle, an arrow key): opened by the focus alone
+  // it lay over the field or button below, so the first press there went to its empty row and
+  // the focus fell to the page.
   const handleFocus = (event: FocusEvent<HTMLInputElement>) => {
     onFocus?.(event);
-    if (dropdown) setOpen(true);
+    if (dropdown && options.length > 0) setOpen(true);
   };
 
   const handleFieldBlur = (event: FocusEvent<HTMLDivElement>) => {
