@@ -63,6 +63,12 @@ describe('password sign-in', () => {
     expect(screen.getByRole('button', { name: 'Choose language: English' })).toBeTruthy();
   });
 
+  it('gives its one-line text link a target a finger can hit', async () => {
+    await signedOut();
+    const link = screen.getByRole('link', { name: 'Forget password?' });
+    expect(link.getBoundingClientRect().height).toBeGreaterThanOrEqual(24);
+  });
+
   it('is busy while the call runs, then goes on to the destination', async () => {
     const { api, address } = await signedOut({ state: { from: '/join/x/y' } });
     await fillIn();
