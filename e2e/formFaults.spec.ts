@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { freshEmail } from './accountFlows.testing';
 import { e2eAddresses } from './e2eAddresses';
 import {
   devAccounts,
@@ -118,7 +119,7 @@ const signupScreen: FormScreen = {
     return '';
   },
   async fill(page) {
-    const email = `fault-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@orvixa.test`;
+    const email = freshEmail('fault');
     await page.getByRole('textbox', { name: t('auth.email') }).fill(email);
     await page.getByLabel(t('auth.password'), { exact: true }).fill(seedPassword);
     await solveCaptcha(page);
@@ -305,9 +306,7 @@ test.describe('storage refusing every access', () => {
     page,
   }) => {
     await page.goto(`${e2eAddresses.app}/signup`);
-    await page
-      .getByRole('textbox', { name: t('auth.email') })
-      .fill(`no-storage-${Date.now().toString(36)}@orvixa.test`);
+    await page.getByRole('textbox', { name: t('auth.email') }).fill(freshEmail('no-storage'));
     await page.getByLabel(t('auth.password'), { exact: true }).fill(seedPassword);
     await solveCaptcha(page);
     await page.getByRole('button', { name: t('auth.continue') }).click();

@@ -9,6 +9,7 @@
  */
 import {
   expect,
+  test,
   type APIRequestContext,
   type BrowserContextOptions,
   type Page,
@@ -16,7 +17,14 @@ import {
 import { e2eAddresses } from './e2eAddresses';
 import { freshEmail, mailedMatch } from './accountFlows.testing';
 import { admin, holdDevSite, seedPassword } from './signInHarness.testing';
-import { textsOf, type Language, type Texts, type Theme } from './screenTexts.testing';
+import {
+  languages,
+  textsOf,
+  themes,
+  type Language,
+  type Texts,
+  type Theme,
+} from './screenTexts.testing';
 
 /** Seed accounts of `dev` as the sweeps use them; recoveries never touch the signing-in ones. */
 export const devAccounts = {
@@ -633,5 +641,44 @@ export const journeys: readonly Journey[] = [
     },
   },
 ];
+
+/** What a sweep does in one run of a journey: look at each stop, then judge what it saw. */
+export interface SweepVisit {
+  stop(id: StateId): Promise<void>;
+  finish?(): void;
+}
+
+/**
+ * Declares one test for every journey in every language and theme, each on a fresh sweep page
+ * at phone size; `visit` says what the run does at the journey's stops.
+ */
+export function sweepEveryJourney(
+  title: (journey: Journey, setting: SweepSetting) => string,
+  visit: (journey: Journey, page: Page, setting: SweepSetting) => SweepVisit,
+): void {
+  for (const journey of journeys) {
+    test.describe(journey.name, () => {
+      if (journey.oneAtATime) test.describe.configure({ mode: 'default' });
+      test.use({ viewport: phoneViewport, ...journey.context });
+      for (const language of languages) {
+        for (const theme of themes) {
+          const setting = { language, theme };
+          test(title(journey, setting), async ({ page, request }) => {
+            await prepareSweepPage(page, setting);
+            const seen = visit(journey, page, setting);
+            await journey.run({
+              page,
+              request,
+              setting,
+              texts: textsOf(language),
+              stop: seen.stop,
+            });
+            seen.finish?.();
+          });
+        }
+      }
+    });
+  }
+}
 
 export { textsOf };

@@ -4,13 +4,8 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { format } from 'prettier';
 import sharp from 'sharp';
-import {
-  journeys,
-  phoneViewport,
-  prepareSweepPage,
-  screenStates,
-} from '../../e2e/screenStates.testing';
-import { languages, textsOf, themes } from '../../e2e/screenTexts.testing';
+import { screenStates, sweepEveryJourney } from '../../e2e/screenStates.testing';
+import { languages, themes } from '../../e2e/screenTexts.testing';
 import { galleryPage, pictureName, screenshotFolder } from './screenshotGallery.testing';
 
 const folder = join(import.meta.dirname, '..', '..', screenshotFolder);
@@ -19,33 +14,18 @@ test.beforeAll(async () => {
   await mkdir(folder, { recursive: true });
 });
 
-for (const journey of journeys) {
-  test.describe(journey.name, () => {
-    if (journey.oneAtATime) test.describe.configure({ mode: 'default' });
-    test.use({ viewport: phoneViewport, ...journey.context });
-    for (const language of languages) {
-      for (const theme of themes) {
-        test(`${journey.states.join(', ')} (${language}, ${theme})`, async ({ page, request }) => {
-          const setting = { language, theme };
-          await prepareSweepPage(page, setting);
-          await journey.run({
-            page,
-            request,
-            setting,
-            texts: textsOf(language),
-            async stop(id) {
-              await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-              await settleAnimations(page);
-              const png = await page.screenshot({ animations: 'disabled', caret: 'hide' });
-              const webp = await sharp(png).webp({ quality: 70 }).toBuffer();
-              await writeFile(join(folder, pictureName(id, setting)), webp);
-            },
-          });
-        });
-      }
-    }
-  });
-}
+sweepEveryJourney(
+  (journey, { language, theme }) => `${journey.states.join(', ')} (${language}, ${theme})`,
+  (_journey, page, setting) => ({
+    async stop(id) {
+      await expect(page.locator('html')).toHaveAttribute('data-theme', setting.theme);
+      await settleAnimations(page);
+      const png = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+      const webp = await sharp(png).webp({ quality: 70 }).toBuffer();
+      await writeFile(join(folder, pictureName(id, setting)), webp);
+    },
+  }),
+);
 
 test.afterAll(async () => {
   const present = new Set((await readdir(folder)).filter((name) => name.endsWith('.webp')));

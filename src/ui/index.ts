@@ -26,7 +26,7 @@ export {
 export type { MessageModalMediaItem } from './MessageModal/modalRules';
 export { lockScroll } from './MessageModal/scrollLock';
 export { returnFocus } from './MessageModal/focusReturn';
-export { trappedFocusTarget } from './MessageModal/dialogFocus';
+export { holdTabInside } from './MessageModal/dialogFocus';
 export {
   InputFieldSignUpIn,
   input_field_sign_up_in,

@@ -1,7 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { isLanguageCode, useViewTranslation } from '../../i18n';
-import { Button, Icon, lockScroll, trappedFocusTarget } from '../../ui';
+import { Button, Icon, holdTabInside, lockScroll } from '../../ui';
 import type { LanguageCode } from '../../api';
 import './LanguageDialog.css';
 
@@ -40,12 +40,8 @@ export function LanguageDialog({ onClose }: LanguageDialogProps) {
       if (event.key === 'Escape') {
         event.preventDefault();
         closeRef.current();
-      } else if (event.key === 'Tab') {
-        const target = trappedFocusTarget(dialog, document.activeElement, event.shiftKey);
-        if (target) {
-          event.preventDefault();
-          target.focus();
-        }
+      } else {
+        holdTabInside(dialog, event);
       }
     };
     document.addEventListener('keydown', watchKeys);

@@ -9,7 +9,7 @@ import {
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router';
 import { environmentTable, type EnvironmentId } from '../../boot';
-import { Button, trappedFocusTarget, type ButtonProps } from '../../ui';
+import { Button, holdTabInside, type ButtonProps } from '../../ui';
 import { switchEnvironment } from './environmentSwitch';
 import { pageSelectorBoot, type SelectorBoot } from './selectorBoot';
 import {
@@ -135,18 +135,8 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
   };
 
   // A modal dialog lets Tab leave it past its last control, onto the page; here Tab goes round.
-  const keepTabInside = (event: KeyboardEvent<HTMLDialogElement>) => {
-    if (event.key !== 'Tab') return;
-    const target = trappedFocusTarget(
-      event.currentTarget,
-      event.currentTarget.ownerDocument.activeElement,
-      event.shiftKey,
-    );
-    if (target) {
-      event.preventDefault();
-      target.focus();
-    }
-  };
+  const keepTabInside = (event: KeyboardEvent<HTMLDialogElement>) =>
+    holdTabInside(event.currentTarget, event);
 
   const refuseWhileSwitching = (event: SyntheticEvent) => {
     if (switchRunning.current) event.preventDefault();

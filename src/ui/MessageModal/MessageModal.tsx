@@ -11,7 +11,7 @@ import { Button } from '../Button/Button';
 import type { ButtonSize } from '../Button/buttonRules';
 import { Checkboxes } from '../Checkboxes/Checkboxes';
 import { SkeletonImage } from '../SkeletonImage/SkeletonImage';
-import { focusableElements, trappedFocusTarget } from './dialogFocus';
+import { focusableElements, holdTabInside } from './dialogFocus';
 import { returnFocus } from './focusReturn';
 import { isTopMostDialog, lockScroll } from './scrollLock';
 import { shownMediaItems, type MessageModalMediaItem } from './modalRules';
@@ -112,12 +112,7 @@ export function MessageModal(props: MessageModalProps) {
         dismissRef.current?.();
         return;
       }
-      if (event.key !== 'Tab') return;
-      const target = trappedFocusTarget(dialog, doc.activeElement, event.shiftKey);
-      if (target) {
-        event.preventDefault();
-        target.focus();
-      }
+      holdTabInside(dialog, event);
     };
     const keepFocusInside = (event: FocusEvent) => {
       if (!isTopMostDialog(dialog)) return;

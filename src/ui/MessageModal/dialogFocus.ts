@@ -18,7 +18,7 @@ export function focusableElements(container: Element): HTMLElement[] {
  * platform's own move already stays inside. The dialog element itself counts as outside its
  * controls. With nothing to focus, the dialog keeps the focus.
  */
-export function trappedFocusTarget(
+function trappedFocusTarget(
   dialog: HTMLElement,
   active: Element | null,
   backwards: boolean,
@@ -30,4 +30,20 @@ export function trappedFocusTarget(
   const inside = active !== dialog && active !== null && dialog.contains(active);
   if (backwards) return !inside || active === first ? last : undefined;
   return !inside || active === last ? first : undefined;
+}
+
+/** A key press as both the page's and the components' keyboard events give it. */
+export interface KeyPress {
+  key: string;
+  shiftKey: boolean;
+  preventDefault(): void;
+}
+
+/** Keeps a Tab or Shift+Tab press inside `dialog`, taking the focus round where it would leave. */
+export function holdTabInside(dialog: HTMLElement, event: KeyPress): void {
+  if (event.key !== 'Tab') return;
+  const target = trappedFocusTarget(dialog, dialog.ownerDocument.activeElement, event.shiftKey);
+  if (!target) return;
+  event.preventDefault();
+  target.focus();
 }
