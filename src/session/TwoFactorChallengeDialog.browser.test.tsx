@@ -245,7 +245,7 @@ describe('two-factor verification', () => {
   });
 
   it('disables all but Cancel once the challenge expires', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const { onCancel } = open({ expiresInSeconds: 120 });
     act(() => vi.advanceTimersByTime(119_000));
     expect(field().disabled).toBe(false);
@@ -263,6 +263,36 @@ describe('two-factor verification', () => {
     await vi.waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
   });
 
+  it('expires when the page comes back after its deadline, though the timer was held back', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    open({ expiresInSeconds: 120 });
+    act(() => vi.advanceTimersByTime(60_000));
+    // A sleeping phone moves the clock on without running the page's timers.
+    vi.setSystemTime(Date.now() + 61_000);
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(field().disabled).toBe(true);
+    expect(alerts()).toEqual([en.expired]);
+  });
+
+  it('counts again from a changed time', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const dialog = (expiresInSeconds: number) => (
+      <TwoFactorChallengeDialog
+        challenge={{ ...challenge, expiresInSeconds }}
+        onVerified={vi.fn()}
+        onCancel={vi.fn()}
+        request={api.request}
+      />
+    );
+    const view = render(dialog(120));
+    act(() => vi.advanceTimersByTime(100_000));
+    view.rerender(dialog(60));
+    act(() => vi.advanceTimersByTime(59_000));
+    expect(field().disabled).toBe(false);
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(field().disabled).toBe(true);
+  });
+
   it.each([
     ['zero', 0],
     ['a negative number', -3],
@@ -277,7 +307,7 @@ describe('two-factor verification', () => {
     ['not a number', 'soon'],
     ['not finite', Number.POSITIVE_INFINITY],
   ])('gives a challenge whose time is %s five minutes', (_case, seconds) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     open({ expiresInSeconds: seconds as number });
     act(() => vi.advanceTimersByTime(299_999));
     expect(field().disabled).toBe(false);

@@ -20,6 +20,10 @@ export interface TwoFactorChallengeDialogProps {
 }
 
 /** Asks for the second factor of a held sign-in: an authenticator code or a recovery code. */
+function challengeTiming(seconds: unknown) {
+  return { seconds, deadline: Date.now() + challengeExpiryMs(seconds) };
+}
+
 export function TwoFactorChallengeDialog({
   challenge,
   onVerified,
@@ -47,10 +51,24 @@ export function TwoFactorChallengeDialog({
     };
   }, []);
 
+  // The challenge's life counts from when the dialog opened, by the clock: a phone that slept or
+  // an app sent to the background holds timers back, so the timer alone would outlive it.
+  // A changed time starts the count again.
+  const [timing, setTiming] = useState(() => challengeTiming(expiresInSeconds));
+  if (!Object.is(timing.seconds, expiresInSeconds)) setTiming(challengeTiming(expiresInSeconds));
+  const { deadline } = timing;
+
   useEffect(() => {
-    const timer = setTimeout(() => setExpired(true), challengeExpiryMs(expiresInSeconds));
-    return () => clearTimeout(timer);
-  }, [expiresInSeconds]);
+    const expireIfDue = () => {
+      if (Date.now() >= deadline) setExpired(true);
+    };
+    const timer = setTimeout(() => setExpired(true), Math.max(0, deadline - Date.now()));
+    document.addEventListener('visibilitychange', expireIfDue);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', expireIfDue);
+    };
+  }, [deadline]);
 
   useEffect(() => {
     // Only Cancel is left; focus must not stay on a control that has just been disabled.
