@@ -291,13 +291,14 @@ describe('the dialog', () => {
     ]);
   });
 
-  it('while switching, every button is disabled and Escape leaves the dialog open', async () => {
+  it('while switching, every button is disabled, the dialog holds the focus and Escape leaves it open', async () => {
     const test = await openDialog();
     const release = test.holdSwitch();
     await userEvent.click(page.getByRole('button', { name: 'Development', exact: true }));
     for (const name of ['Stage', 'Development', 'Cancel']) {
       await expect.element(page.getByRole('button', { name, exact: true })).toBeDisabled();
     }
+    expect(document.activeElement?.id).toBe('mobile-server-dialog');
     for (let count = 0; count < 4; count += 1) await userEvent.keyboard('{Escape}');
     await settle();
     await expect.element(dialog()).toBeVisible();
@@ -323,6 +324,26 @@ describe('the dialog', () => {
     await userEvent.click(page.getByRole('button', { name: 'Development', exact: true }));
     await expect.poll(() => test.restarts).toEqual(['/login']);
   });
+
+  it.each([
+    ['the host session cannot be cleared', 'clearSession'],
+    ['the host cannot be set up for it', 'configure'],
+    ['the held link cannot be read', 'pendingLink'],
+  ] as const)(
+    'in native mode, when %s, pressing the server again restarts there',
+    async (_c, op) => {
+      const test = await createTestSelectorBoot({ native: true, preferences: unlockedOnStage });
+      mount(test);
+      await userEvent.click(trigger());
+      test.shell.failing.add(op);
+      const development = page.getByRole('button', { name: 'Development', exact: true });
+      await userEvent.click(development);
+      await expect.element(page.getByRole('alert')).toBeVisible();
+      test.shell.failing.delete(op);
+      await userEvent.click(development);
+      await expect.poll(() => test.restarts).toEqual(['/login']);
+    },
+  );
 
   it('reopening after a failure starts without the failure text', async () => {
     const test = await openDialog();

@@ -58,6 +58,10 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
   const switchRunning = useRef(false);
   const dialogRef = useRef<HTMLDialogElement>(null);
   const lastChoice = useRef<HTMLElement | null>(null);
+  // A switch that failed after its server became current (the host could not be set up for it)
+  // leaves this page running on the server before: pressing that server again restarts the app
+  // there instead of closing the dialog as if nothing were left to do.
+  const unsettledId = useRef<EnvironmentId | null>(null);
 
   const shown = unlocked && onSelectorRoute && footer !== null;
   // Leaving the login routes (or the footer going) closes the dialog.
@@ -108,6 +112,13 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
     return () => document.removeEventListener('keydown', holdEscape, { capture: true });
   }, [switching]);
 
+  // Every button is disabled while a switch runs, which drops the focus from the pressed one to the
+  // page; the dialog itself holds it until the page goes or the buttons come back.
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    if (switching && dialog && !dialog.contains(document.activeElement)) dialog.focus();
+  }, [switching]);
+
   // After a refused switch the buttons are usable again: the focus goes back to the choice.
   useEffect(() => {
     if (failed && !switching && lastChoice.current?.isConnected) lastChoice.current.focus();
@@ -119,7 +130,7 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
 
   const choose = (id: EnvironmentId, button: HTMLElement) => {
     if (switchRunning.current) return;
-    if (id === current.id) {
+    if (id === current.id && id !== unsettledId.current) {
       setDialogOpen(false);
       return;
     }
@@ -128,6 +139,7 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
     setSwitching(true);
     setFailed(false);
     switchEnvironment(boot, id).catch(() => {
+      unsettledId.current = boot.currentEnvironment().id === id ? id : null;
       switchRunning.current = false;
       setSwitching(false);
       setFailed(true);
@@ -162,6 +174,7 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
         id={serverDialogId}
         className="mobile-server-dialog"
         aria-labelledby={serverTitleId}
+        tabIndex={-1}
         onCancel={refuseWhileSwitching}
         onClose={() => setDialogOpen(false)}
         onKeyDown={keepTabInside}
