@@ -52,4 +52,5 @@ export {
 export { defaultDestination, joinLinkPath, postLoginPath, safeReturnPath } from './returnPaths';
 export { ScreenRequestContext, useScreenRequest } from './screenRequest';
 export { secondsLeft } from './secondsLeft';
+export { useShownRef } from './useShownRef';
 export { useSavedAccountField, type SavedAccountFieldProps } from './useSavedAccountField';

@@ -18,6 +18,7 @@ import {
   errorFieldProps,
   useRegistrationAccess,
   useSavedAccountField,
+  useShownRef,
 } from '../frame';
 import { IncorrectLoginNotice } from './IncorrectLoginNotice';
 import { RetryCountdown } from './RetryCountdown';
@@ -68,14 +69,7 @@ export function LoginScreen() {
   const [retryUntil, setRetryUntil] = useState<number>();
   // The flag as the effects see it at once, before the next render.
   const returnTakenUp = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   /** Puts the focus back on the form when a closing dialog left it nowhere. */
   const keepFocusOnForm = useCallback(() => {
@@ -84,7 +78,7 @@ export function LoginScreen() {
       if (shown.current && (active === null || active === document.body))
         passwordRef.current?.focus();
     });
-  }, []);
+  }, [shown]);
 
   const showFailure = useCallback((failure: SignInFailure, fallbackKey: string) => {
     if (failure.kind === 'incorrect') setNoticeShown(true);
@@ -123,7 +117,15 @@ export function LoginScreen() {
         void navigate('/login', { replace: true });
       },
     );
-  }, [view, navigate, completeGoogleLogin, completeFacebookLogin, showFailure, keepFocusOnForm]);
+  }, [
+    view,
+    navigate,
+    completeGoogleLogin,
+    completeFacebookLogin,
+    showFailure,
+    keepFocusOnForm,
+    shown,
+  ]);
 
   const targets = useMemo(
     () => socialStartTargets(apiUrl, view.destination, remember),

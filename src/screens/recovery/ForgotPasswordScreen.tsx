@@ -13,6 +13,7 @@ import {
   errorFieldProps,
   stateRecoveryExpired,
   useSavedAccountField,
+  useShownRef,
   WarningNotice,
 } from '../frame';
 import { requestRecovery } from './recoverySteps';
@@ -29,6 +30,7 @@ export function ForgotPasswordScreen() {
   const location = useLocation();
   const navigate = useNavigate();
   const steps = useRecoverySteps();
+  const shown = useShownRef();
   const errorLineId = useId();
   const [identifier, setIdentifier] = useState('');
   const savedAccountField = useSavedAccountField(setIdentifier);
@@ -47,6 +49,7 @@ export function ForgotPasswordScreen() {
     setNotFound(false);
     try {
       const outcome = await requestRecovery(identifier, steps);
+      if (!shown.current) return;
       if (outcome === 'not-found') setNotFound(true);
       else void navigate('/forgot-password/sent');
     } catch (failure) {

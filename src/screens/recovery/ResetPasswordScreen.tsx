@@ -14,6 +14,7 @@ import {
   flowRecordKeys,
   passwordRuleMet,
   readFlowRecord,
+  useShownRef,
 } from '../frame';
 import {
   parsePasswordRecovery,
@@ -72,14 +73,7 @@ export function ResetPasswordScreen() {
   const [error, setError] = useState<ErrorText>();
   const [busy, setBusy] = useState(false);
   const opened = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const { pathname, search, hash } = location;
   useEffect(() => {
@@ -98,7 +92,7 @@ export function ResetPasswordScreen() {
         if (shown.current) setPhase('invalid');
       }
     })();
-  }, [phase, pathname, search, hash, navigate, start, steps]);
+  }, [phase, pathname, search, hash, navigate, start, steps, shown]);
 
   const expire = useCallback(() => setPhase('invalid'), []);
   useResetExpiryWatch(done, reset, start.resetStoredAtFirst, forgetStoredReset, expire);

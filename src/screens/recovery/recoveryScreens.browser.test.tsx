@@ -116,6 +116,20 @@ describe('/forgot-password', () => {
     },
   );
 
+  it('keeps the user where they went when the answer comes after they left', async () => {
+    const { api, location, router } = mountScreens(routes, { url: '/forgot-password' });
+    await screen.findByRole('heading', { name: 'forgot your password?' });
+    fireEvent.input(identifierField(), { target: { value: 'player' } });
+    fireEvent.submit(identifierField().form!);
+    const call = await api.next('POST', '/auth/password-recovery/request');
+    await act(() => router.navigate('/login'));
+    await act(async () => {
+      call.ok({ accountFound: true, recipientEmail: 'player@orvixa.test', recoveryId: 'r1' });
+      await settle();
+    });
+    expect(location().pathname).toBe('/login');
+  });
+
   it.each([
     [
       'a refusal with a catalog text',

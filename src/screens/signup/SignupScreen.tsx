@@ -20,6 +20,7 @@ import {
   stateFrom,
   useRegistrationAccess,
   type AccountNavigationState,
+  useShownRef,
 } from '../frame';
 import { CaptchaWidget } from './CaptchaWidget';
 import { registrationSubmission } from './registrationSubmission';
@@ -50,6 +51,7 @@ function SignupForm({ forwarded }: { forwarded: AccountNavigationState }) {
   const { t, i18n } = useViewTranslation();
   const auth = useAuth();
   const navigate = useNavigate();
+  const shown = useShownRef();
   const errorLineId = useId();
   const [email, setEmail] = useState('');
   const [username, setUsername] = useState('');
@@ -80,7 +82,7 @@ function SignupForm({ forwarded }: { forwarded: AccountNavigationState }) {
         records: signupRecords,
         now: Date.now,
       });
-      void navigate('/signup/verify');
+      if (shown.current) void navigate('/signup/verify');
     } catch (failure) {
       setError(
         () => (translate: Translator) => apiErrorText(failure, translate, 'auth.signupFailed'),

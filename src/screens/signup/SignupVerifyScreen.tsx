@@ -17,6 +17,7 @@ import {
   secondsLeft as resendSecondsLeft,
   writeFlowRecord,
   WarningNotice,
+  useShownRef,
 } from '../frame';
 import { confirmationCodeInput } from './confirmationCode';
 import { parseSignupChallenge, type SignupChallenge } from './signupChallenge';
@@ -52,6 +53,7 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
   const { t } = useViewTranslation();
   const auth = useAuth();
   const navigate = useNavigate();
+  const shown = useShownRef();
   const errorLineId = useId();
   const [challenge, setChallenge] = useState(stored);
   const [code, setCode] = useState('');
@@ -95,7 +97,7 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
     setError(undefined);
     try {
       await verifySignup(challenge, code, steps);
-      void navigate('/signup/complete', { replace: true, state: forwarded });
+      if (shown.current) void navigate('/signup/complete', { replace: true, state: forwarded });
     } catch (failure) {
       setError(verifyError(failure));
     } finally {

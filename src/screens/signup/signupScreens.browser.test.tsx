@@ -84,6 +84,21 @@ describe('/signup', () => {
     expect(resendAvailableAt - now).toBeLessThan(61_000);
   });
 
+  it('keeps the user where they went when the answer comes after they left', async () => {
+    const { api, location, router } = await openForm();
+    await userEvent.fill(screen.getByRole('textbox', { name: 'Email address' }), 'new@orvixa.test');
+    await userEvent.fill(screen.getByLabelText('Password', { selector: 'input' }), 'letters12');
+    await solveCaptcha('token-1');
+    await userEvent.click(submitButton());
+    const call = await api.next('POST', '/auth/register');
+    await act(() => router.navigate('/login'));
+    await act(async () => {
+      call.ok({ challengeId: 'reg-1', resendAfterSeconds: 60 });
+      await settle();
+    });
+    expect(location().pathname).toBe('/login');
+  });
+
   it.each([
     [
       'a password of eight letters',
