@@ -38,11 +38,25 @@ describe('loginRouteDecision', () => {
       redirect(publicStory.path, undefined),
     ],
     [
-      'public link, whatever the state',
+      'public link, whatever else the state holds',
+      publicStory,
+      '/login',
+      { from: '/clubs/1', addAccount: false },
+      redirect(publicStory.path, undefined),
+    ],
+    [
+      'public link, but the user came back to add an account: the login screen, the link kept',
       publicStory,
       '/login',
       { addAccount: true },
-      redirect(publicStory.path, undefined),
+      redirect('/login', { addAccount: true, from: publicStory.path }),
+    ],
+    [
+      'public link, back to add an account with the link already carried',
+      publicStory,
+      '/login',
+      { addAccount: true, from: publicStory.path },
+      show,
     ],
     [
       'public link before the add-account parameters',

@@ -33,9 +33,10 @@ const hostParameters = ['mobileAddAccount', 'mobileFrom'] as const;
 const show: LoginRouteDecision = { show: true };
 
 /**
- * What the login routes do before the login screen shows: open a held public link, take the
- * native shell's add-account parameters into the navigation state, carry a held link as the
- * return path, or keep the form up while a link of another server waits. The first rule that
+ * What the login routes do before the login screen shows: open a held public link (unless the
+ * user asked for the login screen to add an account), take the native shell's add-account
+ * parameters into the navigation state, carry a held link as the return path, or keep the form
+ * up while a link of another server waits. The first rule that
  * applies decides; each redirect replaces the entry and leads to a state no earlier rule applies
  * to, so the rules settle after at most three redirects.
  */
@@ -49,10 +50,13 @@ export function loginRouteDecision({
   const query = new URLSearchParams(address.search);
   const previous = navigationRecord(state);
 
+  // A state asking for another account is what the hand-off screen's way back to the login
+  // screen carries after the link failed to open: sending it to the link again would loop.
   if (
     linkPath !== undefined &&
     isPublicLinkPath(linkPath) &&
     address.pathname === '/login' &&
+    previous.addAccount !== true &&
     !query.has('code') &&
     !query.has('error')
   ) {
