@@ -142,12 +142,30 @@ describe('CaptchaWidget', () => {
 
     scripted.setInstalls(true);
     onTokenChange.mockClear();
+    act(() => screen.getByRole('button', { name: texts.retryLabel }).focus());
     act(() => screen.getByRole('button', { name: texts.retryLabel }).click());
+    expect(document.activeElement).toBe(screen.getByRole('group', { name: texts.label }));
     expect(onTokenChange).toHaveBeenCalledWith('');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('status').textContent).toBe(texts.loadingLabel);
     await until(() => scripted.live().length === 1);
     expect(scripted.scriptRuns()).toBe(2);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('decides a start by its own outcome, even when earlier inputs come back', async () => {
+    const loads: Array<{ resolve(service: unknown): void; reject(error: Error): void }> = [];
+    const load = () =>
+      new Promise<typeof scripted.service>((resolve, reject) => loads.push({ resolve, reject }));
+    const { rerender } = render(widget({ loadScript: load }));
+    await act(async () => loads[0]?.reject(new CaptchaLoadError('load-failed')));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    rerender(widget({ loadScript: load, language: 'fa' }));
+    rerender(widget({ loadScript: load, language: 'en' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => loads[2]?.resolve(scripted.service));
+    expect(scripted.live()).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
   });
 

@@ -47,12 +47,18 @@ export function CaptchaWidget({
   loadScript = loadCaptchaScript,
 }: CaptchaWidgetProps) {
   const containerRef = useRef<HTMLDivElement>(null);
+  const groupRef = useRef<HTMLDivElement>(null);
   const tokenListener = useRef(onTokenChange);
   const [retryCount, setRetryCount] = useState(0);
-  // The outcome belongs to the start it was reached in, so a new start begins undecided.
-  const startKey = JSON.stringify([siteKey, language, resetKey, retryCount]);
-  const [outcome, setOutcome] = useState<{ start: string; state: StartOutcome }>();
-  const state = outcome?.start === startKey ? outcome.state : undefined;
+  // The outcome belongs to the start it was reached in, so a new start begins undecided. Starts
+  // are counted, not named by their inputs: a language changed there and back again is a new
+  // start, which an outcome of the old one with the same inputs must not decide.
+  const inputs = JSON.stringify([siteKey, language, resetKey, retryCount]);
+  const [start, setStart] = useState({ inputs, count: 0 });
+  if (start.inputs !== inputs) setStart({ inputs, count: start.count + 1 });
+  const startCount = start.count;
+  const [outcome, setOutcome] = useState<{ start: number; state: StartOutcome }>();
+  const state = outcome?.start === startCount ? outcome.state : undefined;
   const failed = siteKey === '' || state === 'failed';
   const rendered = state === 'rendered';
 
@@ -61,7 +67,7 @@ export function CaptchaWidget({
   }, [onTokenChange]);
 
   useEffect(() => {
-    const start = JSON.stringify([siteKey, language, resetKey, retryCount]);
+    const start = startCount;
     let current = true;
     let shown: { service: CaptchaService; widgetId: string } | undefined;
     const report = (token: string) => {
@@ -110,10 +116,10 @@ export function CaptchaWidget({
       current = false;
       if (shown) removeWidget(shown.service, shown.widgetId);
     };
-  }, [siteKey, language, resetKey, retryCount, loadScript]);
+  }, [startCount, siteKey, language, loadScript]);
 
   return (
-    <div className="auth-captcha" role="group" aria-label={label}>
+    <div ref={groupRef} className="auth-captcha" role="group" aria-label={label} tabIndex={-1}>
       <div className="auth-captcha__frame" data-state={failed ? 'failed' : state}>
         <div ref={containerRef} className="auth-captcha__widget" />
       </div>
@@ -123,7 +129,11 @@ export function CaptchaWidget({
           <button
             type="button"
             className="auth-captcha__retry mobile-2body3-Reg"
-            onClick={() => setRetryCount((count) => count + 1)}
+            onClick={() => {
+              // The button goes with the failure it answers; the focus stays on the captcha.
+              groupRef.current?.focus();
+              setRetryCount((count) => count + 1);
+            }}
           >
             {retryLabel}
           </button>
