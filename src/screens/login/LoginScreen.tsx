@@ -18,6 +18,7 @@ import {
   errorFieldProps,
   useRegistrationAccess,
   useSavedAccountField,
+  focusIfLost,
   useShownRef,
 } from '../frame';
 import { IncorrectLoginNotice } from './IncorrectLoginNotice';
@@ -72,13 +73,7 @@ export function LoginScreen() {
   const shown = useShownRef();
 
   /** Puts the focus back on the form when a closing dialog left it nowhere. */
-  const keepFocusOnForm = useCallback(() => {
-    requestAnimationFrame(() => {
-      const active = document.activeElement;
-      if (shown.current && (active === null || active === document.body))
-        passwordRef.current?.focus();
-    });
-  }, [shown]);
+  const keepFocusOnForm = useCallback(() => focusIfLost(passwordRef), []);
 
   const showFailure = useCallback((failure: SignInFailure, fallbackKey: string) => {
     if (failure.kind === 'incorrect') setNoticeShown(true);

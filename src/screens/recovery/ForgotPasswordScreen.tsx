@@ -1,4 +1,4 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { apiErrorText, useViewTranslation, type Translator } from '../../i18n';
 import { AuthInput } from '../../ui';
@@ -9,6 +9,7 @@ import {
   AuthSubmitButton,
   BackHeader,
   FlowIcon,
+  focusIfLost,
   FormErrorLine,
   errorFieldProps,
   stateRecoveryExpired,
@@ -31,6 +32,7 @@ export function ForgotPasswordScreen() {
   const navigate = useNavigate();
   const steps = useRecoverySteps();
   const shown = useShownRef();
+  const identifierRef = useRef<HTMLInputElement>(null);
   const errorLineId = useId();
   const [identifier, setIdentifier] = useState('');
   const savedAccountField = useSavedAccountField(setIdentifier);
@@ -54,6 +56,7 @@ export function ForgotPasswordScreen() {
       else void navigate('/forgot-password/sent');
     } catch (failure) {
       setError(() => (translate: Translator) => apiErrorText(failure, translate));
+      focusIfLost(identifierRef);
     } finally {
       setBusy(false);
     }
@@ -70,6 +73,7 @@ export function ForgotPasswordScreen() {
         </div>
         <form className="auth-form" onSubmit={submit}>
           <AuthInput
+            ref={identifierRef}
             type="text"
             usage="dropdown"
             placeholder={t('auth.recoveryIdentifier')}

@@ -14,6 +14,7 @@ import {
   flowRecordKeys,
   passwordRuleMet,
   readFlowRecord,
+  focusIfLost,
   useShownRef,
 } from '../frame';
 import {
@@ -74,6 +75,7 @@ export function ResetPasswordScreen() {
   const [busy, setBusy] = useState(false);
   const opened = useRef(false);
   const shown = useShownRef();
+  const passwordRef = useRef<HTMLInputElement>(null);
 
   const { pathname, search, hash } = location;
   useEffect(() => {
@@ -120,6 +122,7 @@ export function ResetPasswordScreen() {
       setError(
         () => (translate: Translator) => apiErrorText(failure, translate, 'auth.resetFailed'),
       );
+      focusIfLost(passwordRef);
     } finally {
       setBusy(false);
     }
@@ -155,6 +158,7 @@ export function ResetPasswordScreen() {
             </p>
           )}
           <AuthInput
+            ref={passwordRef}
             type="password"
             placeholder={t('auth.password')}
             aria-label={t('auth.password')}

@@ -148,6 +148,7 @@ describe('/forgot-password', () => {
     });
     expect(errorLine().textContent).not.toBe('');
     expect(errorLine().textContent).not.toContain('RATE_LIMITED');
+    await expect.poll(() => document.activeElement).toBe(identifierField());
     if (_case === 'a lost connection') {
       expect(errorLine().textContent).toBe('The request could not be completed.');
     }
@@ -299,6 +300,7 @@ describe('/reset-password', () => {
     });
     expect(errorLine().textContent).toBe('The password could not be reset.');
     expect(passwordField().value).toBe(' letters12');
+    await expect.poll(() => document.activeElement).toBe(passwordField());
   });
 
   it('returns to the expired notice when the server calls the token expired', async () => {

@@ -1,4 +1,4 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useRef, useState, type FormEvent } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { buildConfig } from '../../boot';
 import { apiErrorText, useViewTranslation, type Translator } from '../../i18n';
@@ -20,6 +20,7 @@ import {
   stateFrom,
   useRegistrationAccess,
   type AccountNavigationState,
+  focusIfLost,
   useShownRef,
 } from '../frame';
 import { CaptchaWidget } from './CaptchaWidget';
@@ -52,6 +53,7 @@ function SignupForm({ forwarded }: { forwarded: AccountNavigationState }) {
   const auth = useAuth();
   const navigate = useNavigate();
   const shown = useShownRef();
+  const emailRef = useRef<HTMLInputElement>(null);
   const errorLineId = useId();
   const [email, setEmail] = useState('');
   const [username, setUsername] = useState('');
@@ -89,6 +91,7 @@ function SignupForm({ forwarded }: { forwarded: AccountNavigationState }) {
       );
       setCaptchaToken('');
       setCaptchaReset((count) => count + 1);
+      focusIfLost(emailRef);
     } finally {
       setBusy(false);
     }
@@ -101,6 +104,7 @@ function SignupForm({ forwarded }: { forwarded: AccountNavigationState }) {
         <AuthHeader variant="signup" />
         <form className="auth-form" onSubmit={submit}>
           <AuthInput
+            ref={emailRef}
             type="email"
             placeholder={t('auth.email')}
             aria-label={t('auth.email')}

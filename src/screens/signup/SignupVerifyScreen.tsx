@@ -17,6 +17,7 @@ import {
   secondsLeft as resendSecondsLeft,
   writeFlowRecord,
   WarningNotice,
+  focusIfLost,
   useShownRef,
 } from '../frame';
 import { confirmationCodeInput } from './confirmationCode';
@@ -100,6 +101,7 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
       if (shown.current) void navigate('/signup/complete', { replace: true, state: forwarded });
     } catch (failure) {
       setError(verifyError(failure));
+      focusIfLost(codeRef);
     } finally {
       setBusy(false);
     }
@@ -114,6 +116,8 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
       setCode('');
       setSecondsLeft(renewed.secondsLeft);
       setError(undefined);
+      // The countdown disables the resend button that was pressed; the new code goes here.
+      focusIfLost(codeRef);
     } catch (failure) {
       setError(verifyError(failure));
     } finally {

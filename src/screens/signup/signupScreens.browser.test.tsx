@@ -134,6 +134,10 @@ describe('/signup', () => {
     expect(screen.getByRole('alert').textContent).toBe(
       'An account already exists with this email address.',
     );
+    // The submit stays disabled until the new captcha is solved; the first field has the focus.
+    await expect
+      .poll(() => document.activeElement)
+      .toBe(screen.getByRole('textbox', { name: 'Email address' }));
     expect(captcha.widgets[0]?.removed).toBe(true);
     await waitFor(() => expect(captcha.live()).toHaveLength(1));
     expect(captcha.widgets).toHaveLength(2);
@@ -236,6 +240,7 @@ describe('/signup/verify', () => {
     });
     expect(resendButton().textContent).toBe('resend code in 30s');
     expect(codeField().value).toBe('');
+    await expect.poll(() => document.activeElement).toBe(codeField());
     await waitFor(() => {
       const { resendAvailableAt } = storedChallenge() as { resendAvailableAt: number };
       expect(resendAvailableAt - Date.now()).toBeGreaterThan(29_000);
@@ -282,7 +287,7 @@ describe('/signup/verify', () => {
   it.each([
     ['VERIFICATION_CODE_EXPIRED', 'The verification code has expired.'],
     ['SOMETHING_NEW', 'The confirmation code could not be verified.'],
-  ])('shows %s in the error line', async (code, text) => {
+  ])('shows %s in the error line, the focus back in the code field', async (code, text) => {
     const { api } = await openVerify();
     fireEvent.input(codeField(), { target: { value: '123456' } });
     await userEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
@@ -292,6 +297,7 @@ describe('/signup/verify', () => {
     });
     expect(screen.getByRole('alert').textContent).toBe(text);
     expect(codeField().getAttribute('aria-invalid')).toBe('true');
+    await expect.poll(() => document.activeElement).toBe(codeField());
   });
 
   it.each([
