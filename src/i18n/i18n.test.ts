@@ -87,4 +87,16 @@ describe('changeLanguage on a page that has only its own catalog', () => {
     expect(root.getAttribute('lang')).toBe('fa');
     expect(fresh.i18n.t('common.close')).toBe('بستن');
   });
+
+  it('keeps a later choice of English over a Persian switch whose catalog came after it', async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    await fresh.i18n.changeLanguage('en');
+    expect(fresh.isCatalogLoaded('fa')).toBe(false);
+    const persian = fresh.i18n.changeLanguage('fa');
+    await expect(fresh.i18n.changeLanguage('en')).resolves.toBe('en');
+    await expect(persian).resolves.toBe('en');
+    expect(root.getAttribute('lang')).toBe('en');
+    expect(localStorage.getItem('orvixa-language')).toBe('en');
+  });
 });

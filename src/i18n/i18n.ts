@@ -17,15 +17,22 @@ export function isLanguageCode(code: unknown): code is LanguageCode {
   return code === 'en' || code === 'fa';
 }
 
-/** The switch applies once the new language's catalog is there; a failed load changes nothing. */
+/** Counts the switches asked for: only the newest one applies once its catalog is there. */
+let newestChange = 0;
+
+/**
+ * The switch applies once the new language's catalog is there; a failed load changes nothing, and
+ * neither does a slow load that a later switch overtook (the later choice stands).
+ */
 async function changeLanguage(code: string): Promise<LanguageCode> {
   if (isLanguageCode(code)) {
+    const change = ++newestChange;
     try {
       await loadCatalog(code);
     } catch {
       return currentLanguage();
     }
-    updateDisplayPreferences({ language: code });
+    if (change === newestChange) updateDisplayPreferences({ language: code });
   }
   return currentLanguage();
 }
