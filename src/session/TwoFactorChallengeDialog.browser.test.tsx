@@ -175,6 +175,20 @@ describe('two-factor verification', () => {
     );
   });
 
+  it('takes a pasted recovery code without its blanks, so the length limit cuts none of it', async () => {
+    open();
+    await userEvent.click(modeButton());
+    act(() => field().focus());
+    paste(field(), '  ABCD-1234-ef56-7890-aa \n');
+    expect(field().value).toBe('ABCD-1234-ef56-7890-aa');
+    expect(field().selectionStart).toBe(22);
+    await userEvent.keyboard('{Enter}');
+    expect((await api.next('POST', '/auth/two-factor/verify')).body).toEqual({
+      challengeId: 'ch-7',
+      code: 'ABCD-1234-ef56-7890-aa',
+    });
+  });
+
   it('sends a recovery code as typed, in either case', async () => {
     open();
     await userEvent.click(modeButton());

@@ -55,7 +55,20 @@ export function TwoFactorCodeField({
   };
 
   const handlePaste = (event: ClipboardEvent<HTMLInputElement>) => {
-    if (recovery) return;
+    if (recovery) {
+      // The field's length limit would cut a pasted code before its blanks are taken out, losing
+      // its last characters to a space in front: the paste goes in already cleaned.
+      const input = event.currentTarget;
+      event.preventDefault();
+      const start = input.selectionStart ?? input.value.length;
+      const end = input.selectionEnd ?? start;
+      const room = Math.max(0, rules.maxLength - input.value.length + (end - start));
+      const cleaned = normalizeDigits(event.clipboardData.getData('text/plain')).slice(0, room);
+      input.setRangeText(cleaned, start, end, 'end');
+      setHelpShown(false);
+      onChange(normalizeDigits(input.value));
+      return;
+    }
     if (acceptAuthenticatorText(event.clipboardData.getData('text/plain')) === undefined) {
       event.preventDefault();
       setHelpShown(true);
