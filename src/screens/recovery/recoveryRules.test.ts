@@ -121,6 +121,20 @@ describe('the reset screen start', () => {
       { recoveryId: 'stored-id', code: 'stored-code', reset: live, phase: 'ready' },
     ],
     [
+      'a live stored reset and a new link',
+      { recoveryId: 'a', code: 'b' },
+      stored,
+      live,
+      { recoveryId: 'a', code: 'b', reset: undefined, phase: 'opening' },
+    ],
+    [
+      'a live stored reset and a fragment without a code',
+      { recoveryId: 'a', code: '' },
+      stored,
+      live,
+      { recoveryId: 'a', code: '', reset: live, phase: 'ready' },
+    ],
+    [
       'a spent stored reset and the link',
       { recoveryId: 'a', code: 'b' },
       undefined,

@@ -221,6 +221,22 @@ describe('/reset-password', () => {
     expect(api.sent('POST', '/auth/password-recovery/open')).toHaveLength(0);
   });
 
+  it('opens a new link over a live reset of an older one, which it replaces', async () => {
+    sessionStorage.setItem(
+      resetKey,
+      JSON.stringify({
+        identifier: 'old@orvixa.test',
+        resetToken: 'tok-0',
+        expiresAt: Date.now() + 60_000,
+      }),
+    );
+    const { call, addressAtRequest } = await openedReset();
+    expect(addressAtRequest).toBe('/reset-password');
+    expect(call.body).toEqual({ recoveryId: 'r1', code: 'c1' });
+    expect(screen.getByText('player@orvixa.test')).toBeTruthy();
+    expect(stored(resetKey)).toMatchObject({ resetToken: 'tok-1' });
+  });
+
   it.each([
     ['no link and nothing stored', '/reset-password', undefined],
     [

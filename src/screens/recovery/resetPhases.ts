@@ -38,7 +38,9 @@ export interface ResetStart {
 
 /**
  * The fragment wins over the stored recovery member by member, even when it holds an empty
- * value; a stored reset still within its lifetime goes straight to the form.
+ * value; a stored reset still within its lifetime goes straight to the form, unless the address
+ * holds a whole new link (an id and a code): that one is opened, or its code would stay in the
+ * address and the history, and the form would reset the password the older link was for.
  */
 export function resetScreenStart({
   fragment,
@@ -48,7 +50,8 @@ export function resetScreenStart({
 }: ResetStartInput): ResetStart {
   const recoveryId = fragment.recoveryId ?? storedRecovery?.recoveryId ?? '';
   const code = fragment.code ?? storedRecovery?.developmentCode ?? '';
-  const reset = storedReset && storedReset.expiresAt > now ? storedReset : undefined;
+  const newLink = Boolean(fragment.recoveryId) && Boolean(fragment.code);
+  const reset = !newLink && storedReset && storedReset.expiresAt > now ? storedReset : undefined;
   const phase: ResetPhase = reset
     ? 'ready'
     : recoveryId !== '' && code !== ''
