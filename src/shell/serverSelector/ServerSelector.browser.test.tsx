@@ -298,7 +298,7 @@ describe('the dialog', () => {
     for (const name of ['Stage', 'Development', 'Cancel']) {
       await expect.element(page.getByRole('button', { name, exact: true })).toBeDisabled();
     }
-    expect(document.activeElement?.id).toBe('mobile-server-dialog');
+    await expect.poll(() => document.activeElement?.id).toBe('mobile-server-dialog');
     for (let count = 0; count < 4; count += 1) await userEvent.keyboard('{Escape}');
     await settle();
     await expect.element(dialog()).toBeVisible();
