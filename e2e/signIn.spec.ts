@@ -353,3 +353,24 @@ test.describe('faults of the API', () => {
     });
   }
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a tap on the language dialog backdrop closes it and sets off nothing beneath', async ({
+    page,
+  }) => {
+    const browser = appModes.find((mode) => mode.name === 'browser')!;
+    await openLogin(page, browser);
+    const google = (await loginForm(page).google.boundingBox())!;
+    await page.getByRole('button', { name: 'Choose language: English' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Language settings' });
+    await expect(dialog).toBeVisible();
+    await page.touchscreen.tap(google.x + google.width / 2, google.y + google.height / 2);
+    await expect(dialog).toBeHidden();
+    // Long enough for a navigation the tap might have started to show in the address.
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await expect(loginForm(page).screen).toBeVisible();
+  });
+});

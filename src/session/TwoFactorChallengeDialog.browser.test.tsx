@@ -357,6 +357,7 @@ describe('two-factor cancel', () => {
     )!;
     act(() => {
       backdrop.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      backdrop.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     });
     (await api.next('POST', '/auth/two-factor/cancel')).ok(null);
     await vi.waitFor(() => expect(second.onCancel).toHaveBeenCalledTimes(1));
@@ -372,6 +373,7 @@ describe('two-factor cancel', () => {
     )!;
     act(() => {
       backdrop.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      backdrop.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     });
     expect(cancelButton().hasAttribute('disabled')).toBe(true);
     await settle();

@@ -27,6 +27,7 @@ export type { MessageModalMediaItem } from './MessageModal/modalRules';
 export { lockScroll } from './MessageModal/scrollLock';
 export { returnFocus } from './MessageModal/focusReturn';
 export { holdTabInside } from './MessageModal/dialogFocus';
+export { useBackdropPress } from './MessageModal/backdropPress';
 export {
   InputFieldSignUpIn,
   input_field_sign_up_in,

@@ -1,7 +1,7 @@
-import { useId, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { isLanguageCode, useViewTranslation } from '../../i18n';
-import { Button, Icon, holdTabInside, lockScroll } from '../../ui';
+import { Button, Icon, holdTabInside, lockScroll, useBackdropPress } from '../../ui';
 import type { LanguageCode } from '../../api';
 import './LanguageDialog.css';
 
@@ -52,12 +52,11 @@ export function LanguageDialog({ onClose }: LanguageDialogProps) {
     };
   }, []);
 
-  const closeOnBackdrop = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget) return;
-    // Without this the press would go on to move the focus to the page, away from the element
-    // the dialog has just given it back to.
-    event.preventDefault();
-    onClose();
+  const backdropPress = useBackdropPress(onClose);
+  // Without this a press on the backdrop would move the focus to the page, away from the element
+  // the dialog is about to give it back to.
+  const keepFocusOnPress = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) event.preventDefault();
   };
 
   const confirm = () => {
@@ -66,7 +65,13 @@ export function LanguageDialog({ onClose }: LanguageDialogProps) {
   };
 
   return createPortal(
-    <div className="language-dialog__backdrop" role="presentation" onPointerDown={closeOnBackdrop}>
+    <div
+      className="language-dialog__backdrop"
+      role="presentation"
+      onPointerDown={backdropPress.onPointerDown}
+      onClick={backdropPress.onClick}
+      onMouseDown={keepFocusOnPress}
+    >
       <section
         ref={dialogRef}
         className="language-dialog"

@@ -1,16 +1,9 @@
-import {
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { useId, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { Button } from '../Button/Button';
 import type { ButtonSize } from '../Button/buttonRules';
 import { Checkboxes } from '../Checkboxes/Checkboxes';
 import { SkeletonImage } from '../SkeletonImage/SkeletonImage';
+import { useBackdropPress } from './backdropPress';
 import { focusableElements, holdTabInside } from './dialogFocus';
 import { returnFocus } from './focusReturn';
 import { isTopMostDialog, lockScroll } from './scrollLock';
@@ -127,9 +120,7 @@ export function MessageModal(props: MessageModalProps) {
     };
   }, []);
 
-  const handlePointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onDismiss?.();
-  };
+  const backdropPress = useBackdropPress(onDismiss);
 
   // A press on the backdrop itself leaves the focus where it is instead of on the page body.
   const keepFocusOnPress = (event: MouseEvent<HTMLDivElement>) => {
@@ -173,7 +164,8 @@ export function MessageModal(props: MessageModalProps) {
       className="MessageModal__backdrop"
       data-placement={props.placement ?? 'center'}
       role="presentation"
-      onPointerDown={handlePointerDown}
+      onPointerDown={backdropPress.onPointerDown}
+      onClick={backdropPress.onClick}
       onMouseDown={keepFocusOnPress}
     >
       <section
