@@ -181,6 +181,26 @@ describe('dropdown field', () => {
     expect(toggle.getAttribute('aria-expanded')).toBe('true');
   });
 
+  it.each([
+    ['its toggle', () => screen.getByRole('button', { name: 'Saved accounts' })],
+    ['a row chosen', () => screen.getByRole('button', { name: 'Bo' })],
+  ])(
+    'stays closed by %s from the keyboard when the focus comes back to the input',
+    async (_c, control) => {
+      render(<Dropdown />);
+      await userEvent.click(combo());
+      act(() => control().focus());
+      await userEvent.keyboard('{Enter}');
+      await expect.poll(() => document.activeElement).toBe(combo());
+      await act(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+      expect(screen.queryByRole('grid')).toBeNull();
+      const toggle = screen.getByRole('button', { name: 'Saved accounts' });
+      expect(toggle.getAttribute('aria-expanded')).toBe('false');
+    },
+  );
+
   it('makes the row under the pointer active', async () => {
     render(<Dropdown />);
     await userEvent.click(combo());

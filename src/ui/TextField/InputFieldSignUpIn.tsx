@@ -159,8 +159,15 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
     [callerDescription, errorShown && errorId, hintLinked && hintId].filter(Boolean).join(' ') ||
     undefined;
 
+  // The focus comes back to the input after a press on the toggle or a row; coming back, it must
+  // not open the list that the press has just closed.
+  const focusReturning = useRef(false);
   const focusInputNextFrame = () => {
-    requestAnimationFrame(() => inputRef.current?.focus());
+    requestAnimationFrame(() => {
+      focusReturning.current = true;
+      inputRef.current?.focus();
+      focusReturning.current = false;
+    });
   };
 
   const chooseOption = (option: FieldOption) => {
@@ -197,7 +204,7 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
   // the focus fell to the page.
   const handleFocus = (event: FocusEvent<HTMLInputElement>) => {
     onFocus?.(event);
-    if (dropdown && options.length > 0) setOpen(true);
+    if (dropdown && options.length > 0 && !focusReturning.current) setOpen(true);
   };
 
   const handleFieldBlur = (event: FocusEvent<HTMLDivElement>) => {
