@@ -231,6 +231,7 @@ describe('/signup/verify', () => {
     expect(resendButton().disabled).toBe(false);
 
     fireEvent.input(codeField(), { target: { value: '12' } });
+    act(() => resendButton().focus());
     act(() => resendButton().click());
     const call = await second.api.next('POST', '/auth/register/resend');
     expect(call.body).toEqual({ challengeId: 'reg-1' });
