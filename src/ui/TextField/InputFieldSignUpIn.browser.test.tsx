@@ -95,7 +95,7 @@ describe('dropdown field', () => {
   it('marks the option whose value is the field text as selected', async () => {
     render(<Dropdown />);
     await userEvent.click(combo());
-    await userEvent.keyboard('bo@example.com');
+    await userEvent.keyboard('bo@example.com{ArrowDown}');
     const rows = screen.getAllByRole('row');
     expect(rows.map((row) => row.getAttribute('aria-selected'))).toEqual([
       'false',
@@ -119,7 +119,7 @@ describe('dropdown field', () => {
       screen.getAllByRole('row').map((row) => row.getAttribute('aria-selected'));
     expect(selected()).toEqual(['true', 'false', 'false']);
     await userEvent.clear(combo());
-    await userEvent.keyboard('cy@example.com');
+    await userEvent.keyboard('cy@example.com{ArrowDown}');
     expect(selected()).toEqual(['false', 'false', 'true']);
   });
 
@@ -206,6 +206,17 @@ describe('dropdown field', () => {
     await userEvent.click(combo());
     await userEvent.hover(screen.getByRole('button', { name: 'Bo' }));
     expect(activeRow()).toBe('Bo');
+  });
+
+  it('closes the list on typing, so that a press below the field reaches what is there', async () => {
+    render(<Dropdown />);
+    await userEvent.click(combo());
+    expect(screen.getByRole('grid')).toBeTruthy();
+    await userEvent.keyboard('new@example.com');
+    expect(screen.queryByRole('grid')).toBeNull();
+    expect(combo().value).toBe('new@example.com');
+    await userEvent.keyboard('{ArrowDown}');
+    expect(screen.getByRole('grid')).toBeTruthy();
   });
 
   it('closes the list when the focus leaves the field', async () => {

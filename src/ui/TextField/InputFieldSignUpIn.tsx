@@ -229,6 +229,10 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
     readOnly,
     onChange: (event: ChangeEvent<HTMLInputElement>) => {
       if (!valueGiven) setOwnText(event.currentTarget.value);
+      // The list is drawn over what lies below the field: left open while the user types an
+      // address of their own, it took the press meant for the next field, and a row's choice
+      // replaced the typed text. Typing closes it; the toggle or an arrow key opens it again.
+      if (dropdown) setOpen(false);
       inputProps.onChange?.(event);
     },
     onFocus: handleFocus,
