@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Link, type To } from 'react-router';
 import { domMarkers } from '../../lib/domMarkers';
 import { Button } from '../../ui';
 import type { AccountNavigationState } from './navigationState';
+import { useScreenEntryFocus } from './screenEntryFocus';
 import './authFrame.css';
 
 export type AuthButtonLook = 'primary' | 'secondary';
@@ -54,8 +55,11 @@ export interface AuthSectionProps {
 }
 
 export function AuthSection({ title, busy = false, className, children }: AuthSectionProps) {
+  const sectionRef = useRef<HTMLElement>(null);
+  useScreenEntryFocus(sectionRef);
   return (
     <section
+      ref={sectionRef}
       className={className ? `auth-section ${className}` : 'auth-section'}
       aria-label={title}
       aria-busy={busy}

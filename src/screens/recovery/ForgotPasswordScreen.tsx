@@ -105,7 +105,12 @@ export function ForgotPasswordScreen() {
             primaryLabel={t('auth.recoveryRegister')}
             onPrimary={() => void navigate('/signup')}
             secondaryLabel={t('auth.recoveryTryAgain')}
-            onSecondary={() => setNotFound(false)}
+            onSecondary={() => {
+              setNotFound(false);
+              // The notice gives the focus back to where it found it, the page body when the
+              // pressed button had been disabled by the request: the field takes it instead.
+              focusIfLost(identifierRef);
+            }}
           />
         </div>
       )}

@@ -31,6 +31,8 @@ afterEach(() => {
 });
 
 const errorLine = () => document.querySelector('.auth-error') as HTMLElement;
+const submitButtonOf = (field: HTMLInputElement) =>
+  field.form!.querySelector<HTMLButtonElement>('button[type="submit"]')!;
 const identifierField = () =>
   screen.getByRole('combobox', {
     name: 'Email, Orvixa ID, Username, or Phone',
@@ -38,6 +40,8 @@ const identifierField = () =>
 
 async function submitIdentifier(api: ScriptedApi, identifier: string, answer: unknown) {
   fireEvent.input(identifierField(), { target: { value: identifier } });
+  // Pressed, the submit button has the focus, which its disabling drops.
+  act(() => submitButtonOf(identifierField()).focus());
   fireEvent.submit(identifierField().form!);
   const call = await api.next('POST', '/auth/password-recovery/request');
   await act(async () => {
@@ -76,6 +80,7 @@ describe('/forgot-password', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(identifierField().value).toBe(' who@orvixa.test');
+    await expect.poll(() => document.activeElement).toBe(identifierField());
   });
 
   it('"Register" of the notice leads to /signup as a new entry', async () => {
@@ -140,6 +145,8 @@ describe('/forgot-password', () => {
     const { api } = mountScreens(routes, { url: '/forgot-password' });
     await screen.findByRole('heading', { name: 'forgot your password?' });
     fireEvent.input(identifierField(), { target: { value: 'player' } });
+    // Pressed, the submit button has the focus, which its disabling drops.
+    act(() => submitButtonOf(identifierField()).focus());
     fireEvent.submit(identifierField().form!);
     const call = await api.next('POST', '/auth/password-recovery/request');
     await act(async () => {
@@ -307,6 +314,7 @@ describe('/reset-password', () => {
 
   it('shows other reset refusals by code and keeps the form filled', async () => {
     const { api } = await openedReset();
+    act(() => submitButtonOf(passwordField()).focus());
     await submitPasswords(' letters12');
     const call = await api.next('POST', '/auth/password-recovery/reset');
     expect(call.body).toEqual({ resetToken: 'tok-1', password: ' letters12' });

@@ -249,6 +249,17 @@ describe('/signup/verify', () => {
     });
   });
 
+  it('gives its small controls targets a finger can hit', async () => {
+    await openVerify();
+    for (const control of [
+      resendButton(),
+      screen.getByRole('link', { name: 'Log in here.' }),
+      screen.getByRole('link', { name: 'Terms & Conditions' }),
+    ]) {
+      expect(control.getBoundingClientRect().height).toBeGreaterThanOrEqual(24);
+    }
+  });
+
   it('writes the challenge back with only its own fields', async () => {
     await openVerify({ ...challenge(), from: '', addAccount: false, code: '123456' });
     await waitFor(() => {
