@@ -249,6 +249,15 @@ describe('/signup/verify', () => {
     });
   });
 
+  it('gives the focus to the next screen when the link pressed here leaves with this one', async () => {
+    await openVerify();
+    await userEvent.click(screen.getByRole('link', { name: 'Terms & Conditions' }));
+    const terms = await screen.findByRole('region', { name: 'Terms & Conditions' });
+    await expect.poll(() => document.activeElement).toBe(terms);
+    await userEvent.tab();
+    expect(terms.contains(document.activeElement)).toBe(true);
+  });
+
   it('gives its small controls targets a finger can hit', async () => {
     await openVerify();
     for (const control of [
