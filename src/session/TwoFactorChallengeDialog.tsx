@@ -19,11 +19,11 @@ export interface TwoFactorChallengeDialogProps {
   request?: ApiRequest;
 }
 
-/** Asks for the second factor of a held sign-in: an authenticator code or a recovery code. */
 function challengeTiming(seconds: unknown) {
   return { seconds, deadline: Date.now() + challengeExpiryMs(seconds) };
 }
 
+/** Asks for the second factor of a held sign-in: an authenticator code or a recovery code. */
 export function TwoFactorChallengeDialog({
   challenge,
   onVerified,
