@@ -2,10 +2,9 @@ import type { RefObject } from 'react';
 
 /**
  * On the next frame, puts the focus on `target` when the page holds it nowhere, or is about to
- * lose it from a control just disabled. A form's button is disabled while its request runs (the
- * resend button by its new countdown), and the browser then drops the focus to the page body;
- * once the answer is shown, the form's field takes it back, so a keyboard or screen-reader user
- * goes on where they were.
+ * lose it from a control just disabled. A form's button is disabled while its request runs, and
+ * the browser then drops the focus to the page body; once the answer is shown, the form's field
+ * takes it back, so a keyboard or screen-reader user goes on where they were.
  */
 export function focusIfLost(target: RefObject<HTMLElement | null>): void {
   requestAnimationFrame(() => {

@@ -33,6 +33,9 @@ afterEach(() => {
 const errorLine = () => document.querySelector('.auth-error') as HTMLElement;
 const submitButtonOf = (field: HTMLInputElement) =>
   field.form!.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+/** A request takes longer than a frame: the browser has drawn the disabled button meanwhile. */
+const requestTime = () =>
+  act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 const identifierField = () =>
   screen.getByRole('combobox', {
     name: 'Email, Orvixa ID, Username, or Phone',
@@ -44,6 +47,7 @@ async function submitIdentifier(api: ScriptedApi, identifier: string, answer: un
   act(() => submitButtonOf(identifierField()).focus());
   fireEvent.submit(identifierField().form!);
   const call = await api.next('POST', '/auth/password-recovery/request');
+  await requestTime();
   await act(async () => {
     call.ok(answer);
     await settle();
@@ -149,6 +153,7 @@ describe('/forgot-password', () => {
     act(() => submitButtonOf(identifierField()).focus());
     fireEvent.submit(identifierField().form!);
     const call = await api.next('POST', '/auth/password-recovery/request');
+    await requestTime();
     await act(async () => {
       answer(call as never);
       await settle();
@@ -318,6 +323,7 @@ describe('/reset-password', () => {
     await submitPasswords(' letters12');
     const call = await api.next('POST', '/auth/password-recovery/reset');
     expect(call.body).toEqual({ resetToken: 'tok-1', password: ' letters12' });
+    await requestTime();
     await act(async () => {
       call.error(400, 'UNHEARD_OF');
       await settle();

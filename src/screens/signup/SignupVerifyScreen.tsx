@@ -66,6 +66,7 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
   // A resend does not make the screen busy; this only keeps a second press from sending again.
   const resending = useRef(false);
   const codeRef = useRef<HTMLInputElement>(null);
+  const resendRef = useRef<HTMLButtonElement>(null);
   const forwarded = forwardedState(challenge.from, challenge.addAccount === true);
   const steps = { session: auth, records: signupRecords, now: Date.now };
 
@@ -116,8 +117,12 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
       setCode('');
       setSecondsLeft(renewed.secondsLeft);
       setError(undefined);
-      // The countdown disables the resend button that was pressed; the new code goes here.
-      focusIfLost(codeRef);
+      // The new countdown disables the resend button, which would drop the focus to the page
+      // body: the field where the new code goes takes it now, before that render.
+      const active = document.activeElement;
+      if (active === null || active === document.body || active === resendRef.current) {
+        codeRef.current?.focus();
+      }
     } catch (failure) {
       setError(verifyError(failure));
     } finally {
@@ -180,6 +185,7 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
           />
           <button
             type="button"
+            ref={resendRef}
             className="auth-resend mobile-3body3-Med"
             disabled={secondsLeft > 0 || busy}
             onClick={() => void resend()}

@@ -241,7 +241,7 @@ describe('/signup/verify', () => {
     });
     expect(resendButton().textContent).toBe('resend code in 30s');
     expect(codeField().value).toBe('');
-    await expect.poll(() => document.activeElement).toBe(codeField());
+    expect(document.activeElement).toBe(codeField());
     await waitFor(() => {
       const { resendAvailableAt } = storedChallenge() as { resendAvailableAt: number };
       expect(resendAvailableAt - Date.now()).toBeGreaterThan(29_000);
