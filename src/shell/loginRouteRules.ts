@@ -36,9 +36,9 @@ const show: LoginRouteDecision = { show: true };
  * What the login routes do before the login screen shows: open a held public link (unless the
  * user asked for the login screen to add an account), take the native shell's add-account
  * parameters into the navigation state, carry a held link as the return path, or keep the form
- * up while a link of another server waits. The first rule that
- * applies decides; each redirect replaces the entry and leads to a state no earlier rule applies
- * to, so the rules settle after at most three redirects.
+ * up while a link of another server waits. The first rule that applies decides; each redirect
+ * replaces the entry and leads to a state no earlier rule applies to, so the rules settle after
+ * at most three redirects.
  */
 export function loginRouteDecision({
   heldLink,

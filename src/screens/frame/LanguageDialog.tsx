@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { isLanguageCode, useViewTranslation } from '../../i18n';
 import { Button, Icon, holdTabInside, lockScroll, useBackdropPress } from '../../ui';
@@ -53,11 +53,6 @@ export function LanguageDialog({ onClose }: LanguageDialogProps) {
   }, []);
 
   const backdropPress = useBackdropPress(onClose);
-  // Without this a press on the backdrop would move the focus to the page, away from the element
-  // the dialog is about to give it back to.
-  const keepFocusOnPress = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) event.preventDefault();
-  };
 
   const confirm = () => {
     void i18n.changeLanguage(choice);
@@ -65,13 +60,7 @@ export function LanguageDialog({ onClose }: LanguageDialogProps) {
   };
 
   return createPortal(
-    <div
-      className="language-dialog__backdrop"
-      role="presentation"
-      onPointerDown={backdropPress.onPointerDown}
-      onClick={backdropPress.onClick}
-      onMouseDown={keepFocusOnPress}
-    >
+    <div className="language-dialog__backdrop" role="presentation" {...backdropPress}>
       <section
         ref={dialogRef}
         className="language-dialog"

@@ -8,10 +8,15 @@ import type { RefObject } from 'react';
  */
 export function focusIfLost(target: RefObject<HTMLElement | null>): void {
   requestAnimationFrame(() => {
-    const active = document.activeElement;
-    // A control disabled in this frame still holds the focus until the browser drops it later.
-    if (active === null || active === document.body || active.matches(':disabled')) {
-      target.current?.focus();
-    }
+    if (focusIsLost()) target.current?.focus();
   });
+}
+
+/**
+ * Whether the page holds the focus nowhere: on the body, on nothing, or on a disabled control,
+ * which still holds it until the browser drops it to the body.
+ */
+export function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || active.matches(':disabled');
 }

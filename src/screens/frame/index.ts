@@ -52,6 +52,6 @@ export {
 export { defaultDestination, joinLinkPath, postLoginPath, safeReturnPath } from './returnPaths';
 export { ScreenRequestContext, useScreenRequest } from './screenRequest';
 export { secondsLeft } from './secondsLeft';
-export { focusIfLost } from './focusIfLost';
+export { focusIfLost, focusIsLost } from './focusIfLost';
 export { useShownRef } from './useShownRef';
 export { useSavedAccountField, type SavedAccountFieldProps } from './useSavedAccountField';

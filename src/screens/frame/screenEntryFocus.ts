@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { focusIsLost } from './focusIfLost';
 
 /** The page's first screen is left as the browser starts it; only later ones take the focus. */
 let screenShownBefore = false;
@@ -14,8 +15,7 @@ export function useScreenEntryFocus(section: RefObject<HTMLElement | null>): voi
     screenShownBefore = true;
     const element = section.current;
     if (first || !element) return;
-    const active = document.activeElement;
-    if (active !== null && active !== document.body && !active.matches(':disabled')) return;
+    if (!focusIsLost()) return;
     element.setAttribute('tabindex', '-1');
     element.addEventListener('blur', () => element.removeAttribute('tabindex'), { once: true });
     element.focus({ preventScroll: true });

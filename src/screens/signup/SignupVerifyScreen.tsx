@@ -18,6 +18,7 @@ import {
   writeFlowRecord,
   WarningNotice,
   focusIfLost,
+  focusIsLost,
   useShownRef,
 } from '../frame';
 import { confirmationCodeInput } from './confirmationCode';
@@ -119,10 +120,7 @@ function VerifyForm({ stored }: { stored: SignupChallenge }) {
       setError(undefined);
       // The new countdown disables the resend button, which would drop the focus to the page
       // body: the field where the new code goes takes it now, before that render.
-      const active = document.activeElement;
-      if (active === null || active === document.body || active === resendRef.current) {
-        codeRef.current?.focus();
-      }
+      if (focusIsLost() || document.activeElement === resendRef.current) codeRef.current?.focus();
     } catch (failure) {
       setError(verifyError(failure));
     } finally {

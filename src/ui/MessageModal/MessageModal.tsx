@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Button } from '../Button/Button';
 import type { ButtonSize } from '../Button/buttonRules';
 import { Checkboxes } from '../Checkboxes/Checkboxes';
@@ -122,11 +122,6 @@ export function MessageModal(props: MessageModalProps) {
 
   const backdropPress = useBackdropPress(onDismiss);
 
-  // A press on the backdrop itself leaves the focus where it is instead of on the page body.
-  const keepFocusOnPress = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) event.preventDefault();
-  };
-
   const primaryShown = props.button_primary ?? true;
   const secondaryShown = props.button_secondary ?? true;
   const buttonState = actionsDisabled ? 'disable' : 'default';
@@ -164,9 +159,7 @@ export function MessageModal(props: MessageModalProps) {
       className="MessageModal__backdrop"
       data-placement={props.placement ?? 'center'}
       role="presentation"
-      onPointerDown={backdropPress.onPointerDown}
-      onClick={backdropPress.onClick}
-      onMouseDown={keepFocusOnPress}
+      {...backdropPress}
     >
       <section
         ref={dialogRef}
