@@ -13,6 +13,9 @@
  *
  * "Ready" is the moment a visible, enabled text field (the identifier field) is laid out in the
  * frame that draws it.
+ * A fourth page, "floor", is the app's own login screen copied into a plain page with only the
+ * style rules it uses and no script: how soon the screen itself can be ready, whatever the code
+ * that draws it does (the line `FLOOR floor/bare=… floor/static=…`).
  * Given build folders, it loads those in turns instead and builds nothing: a way to weigh one
  * change against another in one run.
  */
@@ -26,6 +29,7 @@ import { chromium, type Browser } from 'playwright';
 import { chromiumArgs, findChromium } from '../chromiumPath.ts';
 import { gzipSize } from '../sizeReport.ts';
 import { median, servePages, type PageServer } from './pageServer.ts';
+import { buildScreenFloor } from './screenFloor.ts';
 
 const networkProfiles = {
   none: undefined,
@@ -52,6 +56,7 @@ if (!(values.network in networkProfiles)) {
 const network = networkProfiles[values.network as NetworkProfile];
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const viewport = { width: 390, height: 844 };
 
 interface LoadFigures {
   firstContentfulPaint: number;
@@ -115,7 +120,7 @@ const observerScript = `(() => {
 })();`;
 
 async function loadOnce(browser: Browser, server: PageServer): Promise<LoadFigures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
     await page.route('**/*', (route) =>
@@ -205,14 +210,17 @@ const workDir = mkdtempSync(path.join(tmpdir(), 'orvixa-page-load-'));
 const servers: PageServer[] = [];
 let browser: Browser | undefined;
 try {
+  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   if (buildFolders.length > 0) {
     for (const dir of buildFolders) servers.push(await servePages(dir, dir));
   } else {
     console.log('Building the app, the bare React page and the static form…');
     const dirs = build(workDir);
     for (const [name, dir] of Object.entries(dirs)) servers.push(await servePages(name, dir));
+    const floorDir = path.join(workDir, 'floor');
+    await buildScreenFloor(browser, servers[0]!, dirs.app, floorDir, viewport);
+    servers.push(await servePages('floor', floorDir));
   }
-  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const samples = new Map<string, LoadFigures[]>(servers.map((server) => [server.name, []]));
   // One unmeasured load each, so that the first measured one does not pay for a cold start.
   for (const server of servers) await loadOnce(browser, server);
@@ -231,7 +239,7 @@ try {
     });
   }
   console.log(
-    `\nPage load, medians of ${loads} loads each, ${cpuRate}× CPU throttling, network ${values.network}, 390×844`,
+    `\nPage load, medians of ${loads} loads each, ${cpuRate}× CPU throttling, network ${values.network}, ${viewport.width}×${viewport.height}`,
   );
   console.log(`Chromium ${browser.version()}, ${new Date().toISOString()}\n`);
   const nameWidth = Math.max(8, ...servers.map((server) => server.name.length));
@@ -249,6 +257,9 @@ try {
   );
   if (buildFolders.length === 0) {
     const ready = (name: string) => summary.get(name)!.ready;
+    console.log(
+      `FLOOR floor/bare=${(ready('floor') / ready('bare')).toFixed(2)} floor/static=${(ready('floor') / ready('static')).toFixed(2)}`,
+    );
     console.log(
       `RATIO app/bare=${(ready('app') / ready('bare')).toFixed(2)} app/static=${(ready('app') / ready('static')).toFixed(2)}`,
     );
