@@ -6,7 +6,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { usePlayerPresentations } from '../api';
 import '../ui/styles/index.css';
 import { currentAuth, type AuthMembers } from './authContext';
-import { AuthProvider } from './AuthProvider';
+import { AuthProvider, type AuthSurroundings } from './AuthProvider';
+import { TwoFactorChallengeDialog } from './TwoFactorChallengeDialog';
 import { ada, createSessionSurroundings, grace, settle } from './scriptedApi.testing';
 import { TwoFactorCancelled } from './twoFactorCancelled';
 
@@ -47,14 +48,26 @@ function LoginButton() {
   );
 }
 
-function mount(options: { stored?: { local?: string }; children?: ReactNode } = {}) {
+function mount(
+  options: {
+    stored?: { local?: string };
+    children?: ReactNode;
+    loadChallengeDialog?: AuthSurroundings['loadChallengeDialog'];
+  } = {},
+) {
   const surroundings = createSessionSurroundings(options.stored);
   const { clearRequestCache: _ownCache, ...dependencies } = surroundings.dependencies;
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const seen: { auth?: AuthMembers } = {};
   const tree = (
     <QueryClientProvider client={queryClient}>
-      <AuthProvider surroundings={{ ...dependencies, request: surroundings.api.request }}>
+      <AuthProvider
+        surroundings={{
+          ...dependencies,
+          request: surroundings.api.request,
+          loadChallengeDialog: options.loadChallengeDialog,
+        }}
+      >
         <Probe onAuth={(auth) => (seen.auth = auth)} />
         {options.children}
       </AuthProvider>
@@ -145,6 +158,30 @@ describe('AuthProvider', () => {
     (await api.next('POST', '/auth/two-factor/cancel')).ok({});
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await vi.waitFor(() => expect(document.activeElement).toBe(button));
+  });
+
+  it('fails the sign-in when the dialog cannot load, tells the server, and loads it again for the next challenge', async () => {
+    const unloadable = new Error('chunk gone');
+    const loads = [
+      () => Promise.reject(unloadable),
+      () => Promise.resolve({ default: TwoFactorChallengeDialog }),
+    ];
+    const { api, auth } = mount({ loadChallengeDialog: () => loads.shift()!() });
+    (await api.next('GET', '/auth/me')).error(401, 'AUTH_REQUIRED');
+    const first = auth()
+      .login('grace', 'password1', true)
+      .catch((error: unknown) => error);
+    (await api.next('POST', '/auth/login')).ok(challenge);
+    expect(await first).toBe(unloadable);
+    const cancel = await api.next('POST', '/auth/two-factor/cancel');
+    expect(cancel.body).toEqual({ challengeId: 'ch-9' });
+    cancel.ok({});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shown()).toBe('nobody|');
+
+    void auth().login('grace', 'password1', true);
+    (await api.next('POST', '/auth/login')).ok({ ...challenge, challengeId: 'ch-10' });
+    expect(await screen.findByRole('dialog')).toBeTruthy();
   });
 
   it('signs out on a session-invalid answer to any call', async () => {

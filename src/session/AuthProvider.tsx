@@ -1,16 +1,20 @@
 import {
+  Component,
   lazy,
   Suspense,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import {
+  apiPaths,
   apiRequest,
   createPlayerPresentationProvider,
   onSessionInvalid,
@@ -22,20 +26,47 @@ import { getNativeBridge } from '../boot';
 import { applyAccountPreferences } from '../prefs';
 import { returnFocus } from '../ui';
 import { AuthContext, type AuthMembers } from './authContext';
+import type { TwoFactorChallengeDialogProps } from './TwoFactorChallengeDialog';
 import { createSessionStore, type SessionStoreDependencies } from './sessionStore';
 import { deviceTokenStorage } from './sessionToken';
 
+type ChallengeDialogModule = { default: ComponentType<TwoFactorChallengeDialogProps> };
+
 // The dialog and what only it uses load when the first challenge arrives; until then the
 // sign-in that asked for it shows its own busy state.
-const TwoFactorChallengeDialog = lazy(() =>
+const loadTwoFactorDialog = (): Promise<ChallengeDialogModule> =>
   import('./TwoFactorChallengeDialog').then((module) => ({
     default: module.TwoFactorChallengeDialog,
-  })),
-);
+  }));
 
 /** Replacements for the app's own surroundings, for tests and stand-alone runs. */
 export interface AuthSurroundings extends Partial<Omit<SessionStoreDependencies, 'request'>> {
   request?: ApiRequest;
+  loadChallengeDialog?: () => Promise<ChallengeDialogModule>;
+}
+
+/**
+ * Holds a challenge dialog that could not be shown (its code failed to load, say after a new
+ * release replaced the page's chunks): it draws nothing and reports the failure once, instead of
+ * letting it take the whole app down.
+ */
+class ChallengeDialogBoundary extends Component<
+  { onFailure: (error: unknown) => void; children?: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    this.props.onFailure(error);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 export interface AuthProviderProps {
@@ -68,6 +99,22 @@ export function AuthProvider({ children, surroundings }: AuthProviderProps) {
     return { store, request, Presentations };
   });
   const { store, request, Presentations } = setup;
+  const loadDialog = surroundings?.loadChallengeDialog ?? loadTwoFactorDialog;
+  // A load that failed stays failed for its lazy component, so a new one tries again.
+  const [ChallengeDialog, setChallengeDialog] = useState(() => lazy(loadDialog));
+  const dialogFailed = useCallback(
+    (serial: number, challengeId: string, error: unknown) => {
+      setChallengeDialog(() => lazy(loadDialog));
+      // The server is told, as by the dialog's own cancel; the sign-in fails with the error.
+      request(apiPaths.twoFactorCancel, {
+        method: 'POST',
+        body: JSON.stringify({ challengeId }),
+        keepalive: true,
+      }).catch(() => undefined);
+      store.failChallenge(serial, error);
+    },
+    [loadDialog, request, store],
+  );
 
   useEffect(() => {
     store.start();
@@ -118,15 +165,22 @@ export function AuthProvider({ children, surroundings }: AuthProviderProps) {
         {children}
       </Presentations>
       {challenge && (
-        <Suspense fallback={null}>
-          <TwoFactorChallengeDialog
-            key={challenge.challenge.challengeId}
-            challenge={challenge.challenge}
-            request={request}
-            onVerified={(result) => store.resolveChallenge(challenge.serial, result)}
-            onCancel={() => store.cancelChallenge(challenge.serial)}
-          />
-        </Suspense>
+        <ChallengeDialogBoundary
+          key={challenge.serial}
+          onFailure={(error) =>
+            dialogFailed(challenge.serial, challenge.challenge.challengeId, error)
+          }
+        >
+          <Suspense fallback={null}>
+            <ChallengeDialog
+              key={challenge.challenge.challengeId}
+              challenge={challenge.challenge}
+              request={request}
+              onVerified={(result) => store.resolveChallenge(challenge.serial, result)}
+              onCancel={() => store.cancelChallenge(challenge.serial)}
+            />
+          </Suspense>
+        </ChallengeDialogBoundary>
       )}
     </AuthContext>
   );

@@ -84,6 +84,8 @@ export interface SessionStore extends SessionOperations {
   resolveChallenge(serial: number, result: unknown): void;
   /** The user cancelled the pending challenge: the held call fails with `TwoFactorCancelled`. */
   cancelChallenge(serial: number): void;
+  /** The pending challenge could not be put to the user: the held call fails with `error`. */
+  failChallenge(serial: number, error: unknown): void;
 }
 
 interface HeldCall {
@@ -348,6 +350,12 @@ export function createSessionStore(dependencies: SessionStoreDependencies): Sess
       if (!held) return;
       void dispatch({ type: 'challengeEnded', serial });
       held.fail(new TwoFactorCancelled());
+    },
+    failChallenge(serial, error) {
+      const held = endHeldCall(serial);
+      if (!held) return;
+      void dispatch({ type: 'challengeEnded', serial });
+      held.fail(error);
     },
   };
 }
