@@ -217,8 +217,9 @@ try {
     console.log('Building the app, the bare React page and the static form…');
     const dirs = build(workDir);
     for (const [name, dir] of Object.entries(dirs)) servers.push(await servePages(name, dir));
+    const appServer = servers.find((server) => server.name === 'app')!;
     const floorDir = path.join(workDir, 'floor');
-    await buildScreenFloor(browser, servers[0]!, dirs.app, floorDir, viewport);
+    await buildScreenFloor(browser, appServer, dirs.app, floorDir, viewport);
     servers.push(await servePages('floor', floorDir));
   }
   const samples = new Map<string, LoadFigures[]>(servers.map((server) => [server.name, []]));
