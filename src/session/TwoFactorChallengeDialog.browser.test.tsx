@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import '../ui/styles/index.css';
 import { createScriptedApi, settle, type ScriptedApi } from './scriptedApi.testing';
 import { TwoFactorChallengeDialog } from './TwoFactorChallengeDialog';
@@ -277,15 +277,41 @@ describe('two-factor verification', () => {
     await vi.waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
   });
 
-  it('expires when the page comes back after its deadline, though the timer was held back', () => {
+  // A sleeping phone moves the clock on without running the page's timers, which then fire late
+  // by the time slept.
+  it.each([
+    ['after its deadline', 61_000, 0],
+    ['before its deadline, at the deadline by the clock', 30_000, 30_000],
+  ])(
+    'expires when the page comes back %s, though the timer was held back',
+    (_case, slept, awakeAfter) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      open({ expiresInSeconds: 120 });
+      act(() => vi.advanceTimersByTime(60_000));
+      vi.setSystemTime(Date.now() + slept);
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      if (awakeAfter > 0) {
+        act(() => vi.advanceTimersByTime(awakeAfter - 1));
+        expect(field().disabled).toBe(false);
+        act(() => vi.advanceTimersByTime(1));
+      }
+      expect(field().disabled).toBe(true);
+      expect(alerts()).toEqual([en.expired]);
+    },
+  );
+
+  it('sends no code once the deadline has passed by the clock, before any timer or page event', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     open({ expiresInSeconds: 120 });
     act(() => vi.advanceTimersByTime(60_000));
-    // A sleeping phone moves the clock on without running the page's timers.
+    fireEvent.input(field(), { target: { value: '123456' } });
     vi.setSystemTime(Date.now() + 61_000);
-    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    act(() => field().form!.requestSubmit());
     expect(field().disabled).toBe(true);
     expect(alerts()).toEqual([en.expired]);
+    vi.useRealTimers();
+    await settle();
+    expect(api.calls.filter((call) => call.path === '/auth/two-factor/verify')).toEqual([]);
   });
 
   it('counts again from a changed time', () => {

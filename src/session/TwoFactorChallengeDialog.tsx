@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { apiRequest, type ApiRequest, apiPaths, type TwoFactorChallenge } from '../api';
 import { useViewTranslation } from '../i18n';
 import { Button } from '../ui';
-import { challengeExpiryMs } from './challengeExpiry';
+import { challengeExpiryMs, longestTimerMs } from './challengeExpiry';
 import { TwoFactorActions } from './TwoFactorActions';
 import { TwoFactorCodeField } from './TwoFactorCodeField';
 import { isAcceptedCode } from './twoFactorCodeRules';
@@ -59,14 +59,23 @@ export function TwoFactorChallengeDialog({
   const { deadline } = timing;
 
   useEffect(() => {
-    const expireIfDue = () => {
-      if (Date.now() >= deadline) setExpired(true);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Waits for what is left by the clock. A timer held back while the phone slept fires late by
+    // the time slept, so the wait is set again whenever the page is shown.
+    const waitForDeadline = () => {
+      clearTimeout(timer);
+      const left = deadline - Date.now();
+      if (left <= 0) setExpired(true);
+      else timer = setTimeout(waitForDeadline, Math.min(left, longestTimerMs));
     };
-    const timer = setTimeout(() => setExpired(true), Math.max(0, deadline - Date.now()));
-    document.addEventListener('visibilitychange', expireIfDue);
+    const whenShown = () => {
+      if (document.visibilityState !== 'hidden') waitForDeadline();
+    };
+    waitForDeadline();
+    document.addEventListener('visibilitychange', whenShown);
     return () => {
       clearTimeout(timer);
-      document.removeEventListener('visibilitychange', expireIfDue);
+      document.removeEventListener('visibilitychange', whenShown);
     };
   }, [deadline]);
 
@@ -100,6 +109,10 @@ export function TwoFactorChallengeDialog({
     event.preventDefault();
     event.stopPropagation();
     if (busyRef.current || expired) return;
+    if (Date.now() >= deadline) {
+      setExpired(true);
+      return;
+    }
     // The form's own validity rules hold a malformed code back first; this keeps it so
     // whatever the platform's form handling does.
     if (!isAcceptedCode(code, recovery)) return;

@@ -2,7 +2,7 @@
 export const defaultChallengeSeconds = 300;
 
 /** The longest delay a timer can wait; anything longer would fire at once. */
-const longestTimerMs = 2_147_483_647;
+export const longestTimerMs = 2_147_483_647;
 
 /**
  * Milliseconds until a challenge expires. A missing or non-finite `expiresInSeconds` gives the
