@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import { focusByProgram } from '../../lib/programFocus';
 
 /**
  * On the next frame, puts the focus on `target` when the page holds it nowhere, or is about to
@@ -8,7 +9,8 @@ import type { RefObject } from 'react';
  */
 export function focusIfLost(target: RefObject<HTMLElement | null>): void {
   requestAnimationFrame(() => {
-    if (focusIsLost()) target.current?.focus();
+    const element = target.current;
+    if (element && focusIsLost()) focusByProgram(element);
   });
 }
 

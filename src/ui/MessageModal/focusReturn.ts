@@ -1,3 +1,5 @@
+import { focusByProgram } from '../../lib/programFocus';
+
 /** Attributes whose change can make an element able to take focus again. */
 const focusGates = ['disabled', 'inert', 'hidden', 'tabindex', 'class', 'style'];
 
@@ -11,7 +13,7 @@ export function returnFocus(opener: Element | null): void {
   if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
   const doc = opener.ownerDocument;
   if (opener === doc.body) return;
-  opener.focus();
+  focusByProgram(opener);
   if (doc.activeElement === opener) return;
   const focusIsFree = () => doc.activeElement === null || doc.activeElement === doc.body;
   const observer = new MutationObserver(() => {
@@ -19,7 +21,7 @@ export function returnFocus(opener: Element | null): void {
       stop();
       return;
     }
-    opener.focus();
+    focusByProgram(opener);
     if (doc.activeElement === opener) stop();
   });
   function stop() {

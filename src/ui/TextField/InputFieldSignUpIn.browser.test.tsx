@@ -9,6 +9,7 @@ import {
   type InputFieldSignUpInProps,
 } from './InputFieldSignUpIn';
 import { AuthInput } from './AuthInput';
+import { focusByProgram } from '../../lib/programFocus';
 
 afterEach(() => {
   cleanup();
@@ -217,6 +218,26 @@ describe('dropdown field', () => {
     expect(combo().value).toBe('new@example.com');
     await userEvent.keyboard('{ArrowDown}');
     expect(screen.getByRole('grid')).toBeTruthy();
+  });
+
+  it('keeps the list closed when the program gives the field the focus', async () => {
+    render(<Dropdown />);
+    act(() => focusByProgram(combo()));
+    expect(document.activeElement).toBe(combo());
+    expect(screen.queryByRole('grid')).toBeNull();
+    act(() => combo().blur());
+    await userEvent.click(combo());
+    expect(screen.getByRole('grid')).toBeTruthy();
+  });
+
+  it('closes the empty list left by removing the last option on a press, keeping the focus', async () => {
+    render(<Dropdown initial={accounts.slice(0, 1)} />);
+    await userEvent.click(combo());
+    act(() => screen.getByRole('button', { name: 'Remove Ada' }).click());
+    await act(nextFrame);
+    await userEvent.click(screen.getByRole('row'));
+    expect(screen.queryByRole('grid')).toBeNull();
+    expect(document.activeElement).toBe(combo());
   });
 
   it('closes the list when the focus leaves the field', async () => {

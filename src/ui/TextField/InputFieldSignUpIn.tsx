@@ -13,6 +13,7 @@ import { Icon } from '../Icon/Icon';
 import type { IconName } from '../Icon/iconNames';
 import { NumericInput } from '../NumericInput/NumericInput';
 import { assignRef } from '../lib/assignRef';
+import { focusByProgram, focusIsByProgram } from '../../lib/programFocus';
 import {
   activeIndexAfterRemoval,
   arrowActiveIndex,
@@ -161,12 +162,9 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
 
   // The focus comes back to the input after a press on the toggle or a row; coming back, it must
   // not open the list that the press has just closed.
-  const focusReturning = useRef(false);
   const focusInputNextFrame = () => {
     requestAnimationFrame(() => {
-      focusReturning.current = true;
-      inputRef.current?.focus();
-      focusReturning.current = false;
+      if (inputRef.current) focusByProgram(inputRef.current);
     });
   };
 
@@ -201,10 +199,11 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
 
   // An empty list opens only when asked for (its toggle, an arrow key): opened by the focus alone
   // it lay over the field or button below, so the first press there went to its empty row and
-  // the focus fell to the page.
+  // the focus fell to the page. Nor does a focus the program gives (back from a press on the
+  // list, back after a failed request or a closed dialog) open it: the user did not ask.
   const handleFocus = (event: FocusEvent<HTMLInputElement>) => {
     onFocus?.(event);
-    if (dropdown && options.length > 0 && !focusReturning.current) setOpen(true);
+    if (dropdown && options.length > 0 && !focusIsByProgram()) setOpen(true);
   };
 
   const handleFieldBlur = (event: FocusEvent<HTMLDivElement>) => {
@@ -328,7 +327,16 @@ export function InputFieldSignUpIn(props: InputFieldSignUpInProps) {
           aria-label={optionsLabel}
         >
           {options.length === 0 ? (
-            <div className="input_field_sign_up_in__option" role="row">
+            // Left open by the removal of the last option, it lies over the control below: a
+            // press on it closes it and leaves the focus in the input. Only a pointer reaches it;
+            // the keyboard stays in the input, whose keys drive the list.
+            // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus
+            <div
+              className="input_field_sign_up_in__option"
+              role="row"
+              onPointerDown={keepInputFocus}
+              onClick={() => setOpen(false)}
+            >
               <div
                 className="input_field_sign_up_in__option-empty mobile-6body2-Reg"
                 role="gridcell"
