@@ -345,6 +345,23 @@ describe('the dialog', () => {
     },
   );
 
+  it('keeps a server unsettled through a later switch that fails before changing anything', async () => {
+    const test = await createTestSelectorBoot({ native: true, preferences: unlockedOnStage });
+    mount(test);
+    await userEvent.click(trigger());
+    const development = page.getByRole('button', { name: 'Development', exact: true });
+    test.shell.failing.add('configure');
+    await userEvent.click(development);
+    await expect.element(page.getByRole('alert')).toBeVisible();
+    test.shell.failing.delete('configure');
+    test.shell.failing.add('clearSession');
+    await userEvent.click(page.getByRole('button', { name: 'Stage', exact: true }));
+    await expect.poll(() => document.activeElement?.textContent).toBe('Stage');
+    test.shell.failing.delete('clearSession');
+    await userEvent.click(development);
+    await expect.poll(() => test.restarts).toEqual(['/login']);
+  });
+
   it('reopening after a failure starts without the failure text', async () => {
     const test = await openDialog();
     test.shell.failing.add('preferences.set');

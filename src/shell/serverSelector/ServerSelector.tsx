@@ -113,8 +113,9 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
   }, [switching]);
 
   // Every button is disabled while a switch runs, which drops the focus from the pressed one to the
-  // page; the dialog itself holds it until the page goes or the buttons come back.
-  useEffect(() => {
+  // page; the dialog itself holds it until the page goes or the buttons come back, from the
+  // frame that draws them disabled on.
+  useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (switching && dialog && !dialog.contains(document.activeElement)) dialog.focus();
   }, [switching]);
@@ -139,7 +140,8 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
     setSwitching(true);
     setFailed(false);
     switchEnvironment(boot, id).catch(() => {
-      unsettledId.current = boot.currentEnvironment().id === id ? id : null;
+      // A switch that failed before its server became current changed nothing, the mark included.
+      if (boot.currentEnvironment().id === id) unsettledId.current = id;
       switchRunning.current = false;
       setSwitching(false);
       setFailed(true);
