@@ -117,7 +117,9 @@ export function ServerSelector({ boot = pageSelectorBoot }: ServerSelectorProps)
   // frame that draws them disabled on.
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
-    if (switching && dialog && !dialog.contains(document.activeElement)) dialog.focus();
+    const active = document.activeElement;
+    const held = active !== null && dialog?.contains(active) && !active.matches(':disabled');
+    if (switching && dialog && !held) dialog.focus();
   }, [switching]);
 
   // After a refused switch the buttons are usable again: the focus goes back to the choice.
