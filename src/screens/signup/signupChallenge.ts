@@ -2,6 +2,7 @@
  * The pending registration, kept in session storage from the sign-up form to the verification
  * step, so a reload of the verification screen keeps the challenge and its resend countdown.
  */
+import { invalidResponseError } from '../../api';
 import { flowRecordKeys, type AccountNavigationState } from '../frame';
 
 export const signupChallengeKey = flowRecordKeys.signupChallenge;
@@ -44,12 +45,20 @@ export function waitSeconds(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
+/**
+ * The record of a registration the server has begun. An answer without a challenge to verify
+ * is no success: it fails as an invalid response, so the form stays as it was with its error
+ * line, instead of a verification screen that could only send the user back to an empty form.
+ */
 export function challengeAfterRegistration(
-  answer: { challengeId: string; resendAfterSeconds: unknown },
+  answer: { challengeId: unknown; resendAfterSeconds: unknown },
   email: string,
   forwarded: AccountNavigationState,
   now: number,
 ): SignupChallenge {
+  if (typeof answer.challengeId !== 'string' || answer.challengeId === '') {
+    throw invalidResponseError();
+  }
   return {
     challengeId: answer.challengeId,
     email,

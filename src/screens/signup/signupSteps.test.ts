@@ -34,6 +34,10 @@ const challenge: SignupChallenge = {
   from: '/join/a/b',
 };
 
+/** Dependencies whose registration call succeeds with `answer`. */
+const answering = (answer: Record<string, unknown>) =>
+  dependencies({ beginRegistration: vi.fn(async () => answer as never) });
+
 describe('registration steps', () => {
   it('begins with the request as given and stores only the challenge fields', async () => {
     const { deps, stored } = dependencies();
@@ -61,6 +65,9 @@ describe('registration steps', () => {
           }),
         }),
     ],
+    ['the answer names no challenge', () => answering({ resendAfterSeconds: 60 })],
+    ['the answer names a challenge that is not text', () => answering({ challengeId: 42 })],
+    ['the answer names an empty challenge', () => answering({ challengeId: '' })],
     [
       'storage refuses the record',
       () => {
