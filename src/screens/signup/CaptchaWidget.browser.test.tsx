@@ -221,6 +221,21 @@ describe('CaptchaWidget', () => {
     expect(screen.getByRole('button', { name: texts.retryLabel })).toBeTruthy();
   });
 
+  it('is available again when the provider, retrying by itself after an error, gives a token', async () => {
+    const onTokenChange = vi.fn();
+    render(widget({ onTokenChange }));
+    await until(() => scripted.live().length === 1);
+    const [shown] = scripted.widgets;
+    act(() => shown?.options['error-callback']());
+    expect(screen.getByRole('alert')).toBeTruthy();
+    act(() => shown?.options.callback('token-3'));
+    expect(onTokenChange).toHaveBeenLastCalledWith('token-3');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(document.querySelector('.auth-captcha__frame')?.getAttribute('data-state')).toBe(
+      'rendered',
+    );
+  });
+
   it.each([
     ['without a site key', { siteKey: '' }],
     ['when the provider refuses to render', {}],

@@ -90,7 +90,11 @@ export function CaptchaWidget({
             theme: 'auto',
             language,
             size: 'flexible',
-            callback: (token) => report(token),
+            // A token after an error: the provider retried by itself and the check works again.
+            callback: (token) => {
+              report(token);
+              if (token !== '') settle('rendered');
+            },
             'expired-callback': () => report(''),
             'error-callback': () => {
               report('');
