@@ -96,7 +96,14 @@ export function ResetPasswordScreen() {
     })();
   }, [phase, pathname, search, hash, navigate, start, steps, shown]);
 
-  const expire = useCallback(() => setPhase('invalid'), []);
+  // A reset on its way when the token's time runs out is let finish: its answer decides, so a
+  // password the server has changed is not reported as an expired link.
+  const sending = useRef(false);
+  const expiredWhileSending = useRef(false);
+  const expire = useCallback(() => {
+    if (sending.current) expiredWhileSending.current = true;
+    else setPhase('invalid');
+  }, []);
   useResetExpiryWatch(done, reset, start.resetStoredAtFirst, forgetStoredReset, expire);
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
@@ -113,17 +120,23 @@ export function ResetPasswordScreen() {
     }
     setBusy(true);
     setError(undefined);
+    sending.current = true;
     try {
       const outcome = await setNewPassword(submission.resetToken, submission.password, steps);
       if (!shown.current) return;
       if (outcome === 'done') setDone(true);
       else setPhase('invalid');
     } catch (failure) {
+      if (expiredWhileSending.current) {
+        setPhase('invalid');
+        return;
+      }
       setError(
         () => (translate: Translator) => apiErrorText(failure, translate, 'auth.resetFailed'),
       );
       focusIfLost(passwordRef);
     } finally {
+      sending.current = false;
       setBusy(false);
     }
   };

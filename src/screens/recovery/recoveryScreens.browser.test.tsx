@@ -293,6 +293,36 @@ describe('/reset-password', () => {
     expect(sessionStorage.getItem(resetKey)).toBeNull();
   });
 
+  it.each([
+    ['succeeds', 'Password Changed'],
+    ['fails', undefined],
+  ])(
+    'lets a reset sent before the token expired finish when it %s after the expiry',
+    async (outcome, noticeName) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+      const { api, location } = await openedReset();
+      await act(async () => vi.advanceTimersByTimeAsync(599_000));
+      await submitPasswords('letters12');
+      const call = await api.next('POST', '/auth/password-recovery/reset');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2_000);
+        await settle();
+      });
+      expect(screen.getByRole('heading', { name: 'Reset password' })).toBeTruthy();
+      await act(async () => {
+        if (outcome === 'succeeds') call.ok(null);
+        else call.error(400, 'UNHEARD_OF');
+        await settle();
+      });
+      if (noticeName) {
+        expect(screen.getByRole('dialog', { name: noticeName })).toBeTruthy();
+      } else {
+        await waitFor(() => expect(location().pathname).toBe('/forgot-password'));
+        expect(location().state).toEqual({ recoveryExpired: true });
+      }
+    },
+  );
+
   it('drops a spent stored reset and opens the link instead', async () => {
     sessionStorage.setItem(
       resetKey,
