@@ -66,6 +66,9 @@ describe('loginView', () => {
     ['/login/facebook', '?code=abc', 'facebook', true],
     ['/login/facebook', '?state=s', 'facebook', false],
     ['/login/google', '?code=&error=', 'google', false],
+    // The router shows the Facebook route for these too.
+    ['/login/facebook/', '?code=abc&state=s', 'facebook', true],
+    ['/LOGIN/Facebook', '?code=abc&state=s', 'facebook', true],
   ])('%s%s: provider %s, return present %s', (pathname, search, provider, present) => {
     const view = loginView(at({ pathname, search }));
     expect(view.provider).toBe(provider);

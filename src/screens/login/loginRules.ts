@@ -42,6 +42,11 @@ export interface LoginView {
   providerReturn: ProviderReturn | undefined;
 }
 
+/** A path as the router matches it to a route: letter case and a closing "/" aside. */
+function routePath(pathname: string): string {
+  return pathname.replace(/(.)\/+$/, '$1').toLowerCase();
+}
+
 export function loginView({ pathname, search, state }: LoginAddress): LoginView {
   const returnPath = safeReturnPath(stateFrom(state));
   const addingAccount = stateAddsAccount(state);
@@ -56,7 +61,7 @@ export function loginView({ pathname, search, state }: LoginAddress): LoginView 
     destination: postLoginPath(returnPath) ?? defaultDestination,
     addingAccount,
     forwarded: forwardedState(returnPath, addingAccount),
-    provider: pathname === '/login/facebook' ? 'facebook' : 'google',
+    provider: routePath(pathname) === '/login/facebook' ? 'facebook' : 'google',
     providerReturn:
       providerReturn.code !== '' || providerReturn.error !== '' ? providerReturn : undefined,
   };
