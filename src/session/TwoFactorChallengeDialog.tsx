@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { apiRequest, type ApiRequest, apiPaths, type TwoFactorChallenge } from '../api';
 import { useViewTranslation } from '../i18n';
 import { Button } from '../ui';
-import { challengeExpiryMs, longestTimerMs } from './challengeExpiry';
+import { waitForDeadline } from '../lib/deadlineWait';
+import { challengeExpiryMs } from './challengeExpiry';
 import { TwoFactorActions } from './TwoFactorActions';
 import { TwoFactorCodeField } from './TwoFactorCodeField';
 import { isAcceptedCode } from './twoFactorCodeRules';
@@ -58,26 +59,7 @@ export function TwoFactorChallengeDialog({
   if (!Object.is(timing.seconds, expiresInSeconds)) setTiming(challengeTiming(expiresInSeconds));
   const { deadline } = timing;
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Waits for what is left by the clock. A timer held back while the phone slept fires late by
-    // the time slept, so the wait is set again whenever the page is shown.
-    const waitForDeadline = () => {
-      clearTimeout(timer);
-      const left = deadline - Date.now();
-      if (left <= 0) setExpired(true);
-      else timer = setTimeout(waitForDeadline, Math.min(left, longestTimerMs));
-    };
-    const whenShown = () => {
-      if (document.visibilityState !== 'hidden') waitForDeadline();
-    };
-    waitForDeadline();
-    document.addEventListener('visibilitychange', whenShown);
-    return () => {
-      clearTimeout(timer);
-      document.removeEventListener('visibilitychange', whenShown);
-    };
-  }, [deadline]);
+  useEffect(() => waitForDeadline(document, deadline, () => setExpired(true)), [deadline]);
 
   useEffect(() => {
     // Only Cancel is left; focus must not stay on a control that has just been disabled.

@@ -1,8 +1,7 @@
+import { longestTimerMs } from '../lib/deadlineWait';
+
 /** How long a challenge lasts when its answer names no usable time: the five minutes promised. */
 export const defaultChallengeSeconds = 300;
-
-/** The longest delay a timer can wait; anything longer would fire at once. */
-export const longestTimerMs = 2_147_483_647;
 
 /**
  * Milliseconds until a challenge expires. A missing or non-finite `expiresInSeconds` gives the
