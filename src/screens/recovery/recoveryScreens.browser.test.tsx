@@ -293,6 +293,16 @@ describe('/reset-password', () => {
     expect(sessionStorage.getItem(resetKey)).toBeNull();
   });
 
+  it('leaves for the expired notice when the page comes back after the phone slept past the expiry', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+    const { location } = await openedReset();
+    // A sleeping phone moves the clock on without running the page's timers.
+    vi.setSystemTime(Date.now() + 601_000);
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await waitFor(() => expect(location().pathname).toBe('/forgot-password'));
+    expect(sessionStorage.getItem(resetKey)).toBeNull();
+  });
+
   it.each([
     ['succeeds', 'Password Changed'],
     ['fails', undefined],

@@ -1,15 +1,14 @@
 import { useEffect } from 'react';
+import { waitForDeadline } from '../../lib/deadlineWait';
 import { expiryWatchStep } from './resetPhases';
 import type { PasswordReset } from './recoveryRecords';
 
-/** The longest delay a browser timer keeps; a longer wait is taken in several steps. */
-const longestTimerMs = 2_147_483_647;
-
 /**
  * Ends the reset when its token's lifetime is over: `onExpired` is called at once for a reset
- * already spent, or when its timer fires. A stored reset the screen does not use is dropped.
- * Each run cancels the timer of the run before, and so does leaving the screen. The handlers
- * are to stay the same for the screen's life, so that only the reset and `done` restart it.
+ * already spent, or when the clock reaches its end (also after the phone slept through it). A
+ * stored reset the screen does not use is dropped. Each run cancels the wait of the run before,
+ * and so does leaving the screen. The handlers are to stay the same for the screen's life, so
+ * that only the reset and `done` restart it.
  */
 export function useResetExpiryWatch(
   done: boolean,
@@ -19,18 +18,13 @@ export function useResetExpiryWatch(
   onExpired: () => void,
 ) {
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const check = () => {
-      const step = expiryWatchStep(done, reset, resetStoredAtFirst, Date.now());
-      if (step.kind === 'forget') forgetStoredReset();
-      else if (step.kind === 'expired') {
-        forgetStoredReset();
-        onExpired();
-      } else if (step.kind === 'wait') {
-        timer = setTimeout(check, Math.min(step.ms, longestTimerMs));
-      }
-    };
-    check();
-    return () => clearTimeout(timer);
+    const now = Date.now();
+    const step = expiryWatchStep(done, reset, resetStoredAtFirst, now);
+    if (step.kind === 'forget') forgetStoredReset();
+    if (step.kind !== 'wait' && step.kind !== 'expired') return;
+    return waitForDeadline(document, step.kind === 'wait' ? now + step.ms : now, () => {
+      forgetStoredReset();
+      onExpired();
+    });
   }, [done, reset, resetStoredAtFirst, forgetStoredReset, onExpired]);
 }
